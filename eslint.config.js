@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['**/*.json', 'dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Screens reach native libraries and the network only through the client's own modules.
+    files: ['src/screens/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-ble-plx',
+            '@react-native-async-storage/async-storage',
+            'react-native-webview',
+            'expo-secure-store',
+            'expo-location',
+            'jpush-react-native',
+            'expo-clipboard',
+          ].map((name) => ({ name, message: 'Use the module in src/device or src/ui.' })),
+        },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the request layer in src/net.' }],
+    },
+  },
+]);

@@ -1,0 +1,48 @@
+// Build-time values from app.config.ts, read back through expo-constants (works in the web export too).
+import Constants from 'expo-constants';
+
+export type BuildSettings = {
+  debug: boolean;
+  versionCode: number;
+  registrationName: string;
+  bootstrapUri: string;
+  appid: string;
+  hotline: string;
+  agreementUrl: string;
+  privacyUrl: string;
+  faceApiKey: string;
+  faceSecretKey: string;
+  facePlanId: string;
+  faceApiHost: string;
+  facePageHost: string;
+  faceSuccessUrl: string;
+  faceFailureUrl: string;
+  mapHost: string;
+  jpushAppKey: string;
+  jpushChannel: string;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export const buildSettings: BuildSettings = {
+  debug: extra.debug === true,
+  versionCode: typeof extra.versionCode === 'number' ? extra.versionCode : 14,
+  registrationName: text(extra.registrationName) || 'main',
+  bootstrapUri: text(extra.bootstrapUri),
+  appid: text(extra.appid),
+  hotline: text(extra.hotline),
+  agreementUrl: text(extra.agreementUrl),
+  privacyUrl: text(extra.privacyUrl),
+  faceApiKey: text(extra.faceApiKey),
+  faceSecretKey: text(extra.faceSecretKey),
+  facePlanId: text(extra.facePlanId),
+  faceApiHost: text(extra.faceApiHost),
+  facePageHost: text(extra.facePageHost),
+  faceSuccessUrl: text(extra.faceSuccessUrl),
+  faceFailureUrl: text(extra.faceFailureUrl),
+  mapHost: text(extra.mapHost),
+  jpushAppKey: text(extra.jpushAppKey),
+  jpushChannel: text(extra.jpushChannel),
+};
