@@ -1,0 +1,114 @@
+import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+
+import { DEBUG_PORT, RELEASE_PORT } from './ports';
+
+export type DevServer = {
+  origin: string;
+  reset(): Promise<void>;
+  fault(fault: { fun: string; kind: 'html' | 'envelope' | 'delay'; result?: number; errmsg?: string; ms?: number; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(): Promise<{ path: string; funName: string; query: [string, string][] }[]>;
+};
+
+function devServer(port: number): DevServer {
+  const origin = `http://127.0.0.1:${port}`;
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(origin + path, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+    return res;
+  };
+  return {
+    origin,
+    reset: async () => {
+      await call('POST', '/__dev/reset');
+      await call('DELETE', '/__dev/fault');
+      await call('DELETE', '/__dev/requests');
+    },
+    fault: async (f) => {
+      await call('POST', '/__dev/fault', f);
+    },
+    clearFaults: async () => {
+      await call('DELETE', '/__dev/fault');
+    },
+    requests: async () => (await call('GET', '/__dev/requests')).json(),
+  };
+}
+
+type Fixtures = { server: DevServer; debugServer: DevServer; page: Page; debugPage: Page };
+
+export const test = base.extend<Fixtures, { browserInstance: Browser }>({
+  browserInstance: [
+    async ({}, use) => {
+      const browser = await chromium.launch({
+        executablePath: process.env.E2E_CHROMIUM_PATH,
+        args: JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[],
+        headless: true,
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({}, use) => {
+    const server = devServer(RELEASE_PORT);
+    await server.reset();
+    await use(server);
+  },
+  debugServer: async ({}, use) => {
+    const server = devServer(DEBUG_PORT);
+    await server.reset();
+    await use(server);
+  },
+  page: async ({ browserInstance }, use) => {
+    const context = await browserInstance.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await use(page);
+    await context.close();
+  },
+  debugPage: async ({ browserInstance }, use) => {
+    const context = await browserInstance.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await use(page);
+    await context.close();
+  },
+});
+
+export { expect } from '@playwright/test';
+
+const APPID = 'zoriqrider20261222';
+
+/** Signs a demo rider in through the server's own functions and returns the session keys. */
+export async function signInViaApi(server: DevServer, mobno = '13800138000') {
+  const get = async (query: Record<string, string>) => {
+    const res = await fetch(`${server.origin}/app?${new URLSearchParams(query).toString()}`);
+    return (await res.json()) as { result: number; data: Record<string, unknown> };
+  };
+  const sms = await get({ FunName: 'spcGetSmsVcodeV2', mobno, appid: APPID });
+  const login = await get({
+    appid: APPID,
+    registrationid: 'e2e',
+    FunName: 'spbLoginAuthQs',
+    tsid: String(sms.data.tsid),
+    smsvcode: '123456',
+  });
+  if (login.result !== 0) throw new Error('demo sign-in failed');
+  return {
+    userToken: String(login.data.token),
+    userId: String(login.data.userid),
+    userType: String(login.data.utype),
+  };
+}
+
+/** Opens the client with these keys already in its store (the browser build keeps them in localStorage). */
+export async function openWithStore(page: Page, server: DevServer, keys: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    sessionStorage.setItem('e2e.seeded', '1');
+  }, keys);
+  await page.goto(server.origin + '/');
+}

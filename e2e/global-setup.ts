@@ -1,0 +1,62 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startServer } from '../devserver/index';
+import { resolveBrowser } from './browser';
+import { DEBUG_PORT, RELEASE_PORT } from './ports';
+
+const root = path.resolve(__dirname, '..');
+
+function settingsFor(port: number, debug: boolean): Record<string, string> {
+  // Same values as .env.example, on the e2e port.
+  const host = `http://127.0.0.1:${port}`;
+  return {
+    RIDER_BOOTSTRAP_URI: `${host}/msg?`,
+    RIDER_APPID: 'zoriqrider20261222',
+    RIDER_HOTLINE: '4008208820',
+    RIDER_AGREEMENT_URL: `${host}/pages/agreement.html`,
+    RIDER_PRIVACY_URL: `${host}/pages/privacy.html`,
+    RIDER_FACE_API_KEY: 'devfaceapikey00000000000',
+    RIDER_FACE_SECRET_KEY: 'devfacesecretkey0000000000000000',
+    RIDER_FACE_PLAN_ID: '10509',
+    RIDER_FACE_API_HOST: `${host}/face-api`,
+    RIDER_FACE_PAGE_HOST: `${host}/face-page`,
+    RIDER_FACE_SUCCESS_URL: `${host}/pages/face-success.html`,
+    RIDER_FACE_FAILURE_URL: `${host}/pages/face-failure.html`,
+    RIDER_MAP_HOST: `${host}/map`,
+    RIDER_JPUSH_APPKEY: '',
+    RIDER_JPUSH_CHANNEL: 'dev',
+    RIDER_DEBUG: debug ? 'true' : 'false',
+  };
+}
+
+function build(outDir: string, port: number, debug: boolean) {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return;
+  mkdirSync(outDir, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    env: { ...process.env, ...settingsFor(port, debug) },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`web build failed (${outDir})`);
+}
+
+export default async function globalSetup() {
+  const browser = await resolveBrowser();
+  process.env.E2E_CHROMIUM_PATH = browser.executablePath;
+  process.env.E2E_CHROMIUM_ARGS = JSON.stringify(browser.args);
+
+  const releaseDir = path.join(root, 'e2e/.build/release');
+  const debugDir = path.join(root, 'e2e/.build/debug');
+  build(releaseDir, RELEASE_PORT, false);
+  build(debugDir, DEBUG_PORT, true);
+
+  const servers = [
+    await startServer({ port: RELEASE_PORT, staticDir: releaseDir }),
+    await startServer({ port: DEBUG_PORT, staticDir: debugDir }),
+  ];
+  return async () => {
+    await Promise.all(servers.map((s) => s.close()));
+  };
+}

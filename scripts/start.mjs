@@ -1,0 +1,23 @@
+// npm start: builds the web client against the dev operator server, then serves both.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { devSettings, root } from './env.mjs';
+
+const port = Number(process.env.PORT ?? 8787);
+const env = { ...process.env, ...devSettings(port) };
+
+console.log('Building the web client…');
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn('npx', ['tsx', 'devserver/index.ts', '--port', String(port), '--static', 'dist'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -1,0 +1,43 @@
+import { log } from '#/device/log';
+import { store } from '#/device/store';
+import { spGetAddressInfo } from '#/net/api';
+import { checkFull } from '#/net/replies';
+import type { NavParams } from '#/ui/navigation';
+
+import { routeForUserType, taskListHeaderParams } from './AppConstants';
+import { AppManifest } from './AppManifest';
+
+export type StartupRoute = { name: string; params?: NavParams; signedIn: boolean };
+
+/** Message shown when the bootstrap answer carries no application address. */
+export const NO_ADDRESS_MESSAGE = '未获取到服务器地址';
+
+/**
+ * Steps 1 to 6 of start-up: the stored version, the bootstrap request, the application address,
+ * then the route by the stored session. Rejects with the failure's message.
+ */
+export async function runStartupChain(): Promise<StartupRoute> {
+  let version = await store.getItem('version');
+  if (!version) {
+    version = AppManifest.version;
+    await store.setItem('version', version);
+  }
+
+  const reply = checkFull(await spGetAddressInfo(version));
+  if (!reply.ok) throw new Error(reply.message);
+  const address = reply.data.appaddress;
+  if (typeof address !== 'string' || address === '') throw new Error(NO_ADDRESS_MESSAGE);
+  await store.setItem('baseURI', `${address}?`);
+
+  const token = await store.getItem('userToken');
+  const userType = token ? await store.getItem('userType') : null;
+  if (!userType) return { name: 'Login', signedIn: false };
+
+  const route = routeForUserType(userType);
+  if (!route) {
+    // A user type the client has no route for cannot use the rider's area: sign in again.
+    log('no route for user type', userType);
+    return { name: 'Login', signedIn: false };
+  }
+  return { name: route, params: taskListHeaderParams(), signedIn: true };
+}
