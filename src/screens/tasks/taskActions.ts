@@ -1,0 +1,128 @@
+// What a task row's fields mean for its card: the action, the look, the number to call and
+// the driving-route page. Plain functions, so the card only draws.
+
+/** One row of a task list as the server sends it; every field may be missing or of another type. */
+export type TaskRow = Record<string, unknown>;
+
+/** The request entries of an action; `orderno` is added when it is sent. */
+export type ActionParam = Record<string, string>;
+
+export type TaskAction = { txt: string; param: ActionParam };
+
+export type RouteTarget = { lat: unknown; lon: unknown; name: unknown };
+
+const ACTIONS: Record<number, TaskAction> = {
+  2: { txt: '抢单', param: { FunName: 'riderPickUpOrdersV2' } },
+  3: { txt: '确认到店', param: { FunName: 'arriveGroup' } },
+  5: { txt: '确认取货', param: { FunName: 'confirmPickupOrDeliveryV2', action: 'qrqh' } },
+  6: { txt: '我已送达', param: { FunName: 'confirmPickupOrDeliveryV2', action: 'qrsd' } },
+};
+
+/** A numeric field by its value: "2" and 2 are the same; absent or empty is 0, anything else NaN. */
+export function asNumber(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  return NaN;
+}
+
+export const statusNumber = asNumber;
+
+const isMissing = (status: unknown): boolean => statusNumber(status) === 0;
+
+/** 2, 3, 5 and 6 are the stages the card knows; anything else is shown as "异常". */
+export function isKnownStatus(status: unknown): boolean {
+  return statusNumber(status) in ACTIONS;
+}
+
+/**
+ * The action of an order. A missing status takes the delivery confirmation; a present status
+ * the card does not know has no action (no button).
+ */
+export function actionForStatus(status: unknown): TaskAction | undefined {
+  const n = isMissing(status) ? 6 : statusNumber(status);
+  const action = ACTIONS[n];
+  return action ? { txt: action.txt, param: { ...action.param } } : undefined;
+}
+
+/** Orders on their way to the customer (or of unknown stage) are drawn in the delivering look. */
+export function isDelivering(status: unknown): boolean {
+  return isMissing(status) || statusNumber(status) === 6;
+}
+
+/** Whether a successful action moves the order on to the next tab; arriving at the store does not. */
+export function movesToNextTab(status: unknown): boolean {
+  return statusNumber(status) !== 3;
+}
+
+/** A field as display text: numbers and flags as written, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The delivery fee is shown unless it is missing, empty or zero. */
+export function feeText(value: unknown): string {
+  const text = textOf(value).trim();
+  if (text === '' || Number(text) === 0) return '';
+  return textOf(value);
+}
+
+/** `sdtype` 2 marks a return order. */
+export function isReturnOrder(sdtype: unknown): boolean {
+  return asNumber(sdtype) === 2;
+}
+
+/** One call confirmation per card: the pickup contact's number when there is one, else the customer's. */
+export function callNumber(item: TaskRow): string {
+  const up = textOf(item.upMobile);
+  return up !== '' ? up : textOf(item.downMobile);
+}
+
+/** Contact rows show only when both the name and the number to dial are present. */
+export function hasContact(name: unknown, mobile: unknown): boolean {
+  return textOf(name) !== '' && textOf(mobile) !== '';
+}
+
+/** `line_height` from the two measured blocks: the drop-off marker stands level with the drop-off block. */
+export function lineHeight(pickupBlockHeight: number, markerBlockHeight: number): number {
+  const h = pickupBlockHeight + 20 - markerBlockHeight - 8;
+  return Number.isFinite(h) && h > 0 ? h : 0;
+}
+
+/** A query value as the request layer writes it: UTF-8, everything but RFC 3986 unreserved escaped. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The driving route from the phone's position to a target on the map host's direction page. */
+export function directionUrl(
+  mapHost: string,
+  origin: { lat: number; lon: number },
+  target: RouteTarget,
+): string {
+  const entries: [string, string][] = [
+    ['origin', `latlng:${textOf(origin.lat)},${textOf(origin.lon)}|name:我的位置`],
+    ['destination', `latlng:${textOf(target.lat)},${textOf(target.lon)}|name:${textOf(target.name)}`],
+    ['mode', 'driving'],
+    ['region', '上海'],
+    ['output', 'html'],
+    ['src', 'webapp.baidu.openAPIdemo'],
+  ];
+  const query = entries.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&');
+  return `${mapHost}/direction?${query}`;
+}
+
+/** The route targets of a card's two address lines. */
+export function pickupTarget(item: TaskRow): RouteTarget {
+  return { lat: item.qucaglatitude, lon: item.qucaglongitude, name: item.quaddress };
+}
+
+export function dropoffTarget(item: TaskRow): RouteTarget {
+  return { lat: item.sncalatitude, lon: item.sncalongitude, name: item.snaddress };
+}
