@@ -4,7 +4,7 @@ import { buildSettings } from '#/device/buildSettings';
 
 import * as api from './api';
 import { fetchWithUserInfo } from './request';
-import { FAKE_DEVICE_ID, paramOf, successEnvelope, useFakeServer } from './testing/fakeServer';
+import { FAKE_DEVICE_ID, paramOf, successEnvelope, setUpFakeServer } from './testing/fakeServer';
 
 const APPID = 'abcdefghij01234567';
 const BOOT = 'http://boot.example/msg?';
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const server = useFakeServer();
+const server = setUpFakeServer();
 
 type Pairs = [string, string][];
 /** The rider's identity first, the function's own parameters, then appid and deviceid. */

@@ -21,7 +21,7 @@ import {
   networkError,
   paramOf,
   textReply,
-  useFakeServer,
+  setUpFakeServer,
 } from './testing/fakeServer';
 
 const APPID = 'abcdefghij01234567';
@@ -87,7 +87,7 @@ test.each([
 });
 
 describe('fetchWithUserInfo', () => {
-  const server = useFakeServer();
+  const server = setUpFakeServer();
 
   test('the query starts with the stored identity, then the caller keys, then appid and deviceid', async () => {
     await fetchWithUserInfo({ FunName: 'getAccountDetail' });
@@ -191,7 +191,7 @@ describe('fetchWithUserInfo', () => {
 });
 
 describe('fetchWithOutUserInfo', () => {
-  const server = useFakeServer();
+  const server = setUpFakeServer();
 
   test('only appid is added, at the end, and the stored address is the target', async () => {
     await fetchWithOutUserInfo({ FunName: 'spcGetSmsVcodeV2', mobno: '13800000000' });

@@ -2,7 +2,7 @@
  * A scripted fake operator server for jest. It replaces `global.fetch`, answers each request by its
  * `FunName`, and records every request in the order it was sent.
  *
- *   const server = useFakeServer();          // installs before each test, removes after each
+ *   const server = setUpFakeServer();          // installs before each test, removes after each
  *   server.answer('getAccountDetail', { result: 0, errmsg: '', data: { isauth: true } });
  *   server.answer('addBank', failureEnvelope('卡号错误'));          // result 1 with errmsg
  *   server.answer('printReceipt', htmlPage('<p>服务器错误</p>'));  // HTML page, status 500
@@ -389,7 +389,7 @@ export async function seedStore(values: Partial<Record<StoreKey, string>>): Prom
 }
 
 /** One server for the test file: installed (and the store seeded) before each test, removed after. */
-export function useFakeServer(options?: FakeServerOptions): FakeServer {
+export function setUpFakeServer(options?: FakeServerOptions): FakeServer {
   const server = createFakeServer();
   beforeEach(() => server.install(options));
   afterEach(() => server.uninstall());
