@@ -1,0 +1,123 @@
+/**
+ * Helpers for screen tests.
+ *
+ * renderWithKit(element, options?)
+ *   Renders like @testing-library/react-native's `render` (same result, `rerender` keeps the kit)
+ *   inside a SafeAreaProvider (375 × 812, no insets) with AlertHost and ToastHost mounted beside
+ *   the element. Alerts and the toast left by an earlier test are cleared first.
+ *   Read alerts through testIDs `alert.title`, `alert.message`, `alert.button.<text>` (press these
+ *   to close the alert and run its action) or with `readAlert()`; the toast through testID `toast`
+ *   or `readToast()`. The toast hides after its duration: use jest fake timers to step over it.
+ *
+ * readAlert(): { title, message, buttons: string[] } | undefined — the alert shown now.
+ * pendingAlertCount(): alerts shown or waiting behind the shown one.
+ * readToast(): the toast text shown now, or undefined.
+ *
+ * makeNavigation(params?, overrides?) -> FakeNavigation
+ *   A NavigationHandle for one route whose methods are jest.fn()s, so calls can be asserted:
+ *   `expect(nav.navigate).toHaveBeenCalledWith('Web', expect.objectContaining({ uri }))`.
+ *   - params: the route's parameters; `setParams` merges into them, so `params` and
+ *     `getParam(name, fallback)` see the change (fallback when the name is absent).
+ *   - overrides: `routeName` (default 'Test'), `tabRoutes` (default []), and any method to replace.
+ *   - fireFocus(request?) calls every focus listener added with `addFocusListener` (request
+ *     defaults to { type: 'navigate', name: routeName }); focusListenerCount() counts the live ones.
+ */
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { __clearAlertsForTests, pendingAlerts } from './alert';
+import { AlertHost } from './AlertHost';
+import type { FocusEvent, NavigationHandle, NavParams, NavRequest, TabRoute } from './navigation';
+import { __clearToastForTests, currentToast } from './toast';
+import { ToastHost } from './ToastHost';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+function Kit({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      {children}
+      <AlertHost />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithKit(element: React.ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  // A host of an earlier render in the same test may still be mounted.
+  act(() => {
+    __clearAlertsForTests();
+    __clearToastForTests();
+  });
+  return render(element, { ...options, wrapper: Kit });
+}
+
+export function readAlert(): { title: string; message: string; buttons: string[] } | undefined {
+  const shown = pendingAlerts()[0];
+  return shown && { title: shown.title, message: shown.message, buttons: shown.buttons.map((b) => b.text) };
+}
+
+export const pendingAlertCount = (): number => pendingAlerts().length;
+
+export const readToast = (): string | undefined => currentToast()?.text;
+
+type Mocked<F extends (...args: never[]) => unknown> = jest.Mock<ReturnType<F>, Parameters<F>>;
+
+export type FakeNavigation = NavigationHandle & {
+  navigate: Mocked<NavigationHandle['navigate']>;
+  goBack: Mocked<NavigationHandle['goBack']>;
+  setParams: Mocked<NavigationHandle['setParams']>;
+  toggleDrawer: Mocked<NavigationHandle['toggleDrawer']>;
+  addFocusListener: Mocked<NavigationHandle['addFocusListener']>;
+  fireFocus(request?: NavRequest): void;
+  focusListenerCount(): number;
+};
+
+export type FakeNavigationOverrides = Partial<
+  Pick<NavigationHandle, 'navigate' | 'goBack' | 'setParams' | 'toggleDrawer' | 'getParam'>
+> & { routeName?: string; tabRoutes?: TabRoute[] };
+
+export function makeNavigation(
+  params: NavParams = {},
+  overrides: FakeNavigationOverrides = {},
+): FakeNavigation {
+  let current: NavParams = { ...params };
+  const listeners = new Set<(event: FocusEvent) => void>();
+  const routeName = overrides.routeName ?? 'Test';
+  const tabRoutes = overrides.tabRoutes ?? [];
+
+  const nav: FakeNavigation = {
+    routeName,
+    get params() {
+      return current;
+    },
+    get tabRoutes() {
+      return tabRoutes;
+    },
+    navigate: jest.fn(overrides.navigate ?? (() => undefined)),
+    goBack: jest.fn(overrides.goBack ?? (() => undefined)),
+    setParams: jest.fn((next: NavParams) => {
+      current = { ...current, ...next };
+      overrides.setParams?.(next);
+    }),
+    toggleDrawer: jest.fn(overrides.toggleDrawer ?? (() => undefined)),
+    getParam: (overrides.getParam ??
+      ((name: string, fallback?: unknown) =>
+        name in current ? current[name] : fallback)) as NavigationHandle['getParam'],
+    addFocusListener: jest.fn((listener: (event: FocusEvent) => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    }),
+    fireFocus(request: NavRequest = { type: 'navigate', name: routeName }) {
+      [...listeners].forEach((listener) => listener({ request }));
+    },
+    focusListenerCount: () => listeners.size,
+  };
+  return nav;
+}
