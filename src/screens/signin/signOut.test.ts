@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import JPush from 'jpush-react-native';
+
+import { buildSettings } from '#/device/buildSettings';
+import {
+  FAKE_BASE_URI,
+  failureEnvelope,
+  htmlPage,
+  keysOf,
+  networkError,
+  paramOf,
+  successEnvelope,
+  setUpFakeServer,
+} from '#/net/testing/fakeServer';
+import { __clearAlertsForTests } from '#/ui/alert';
+import { makeNavigation, readAlert } from '#/ui/test-utils';
+
+import { pushListeners } from './pushListeners';
+import { runSignOut } from './signOut';
+
+jest.mock('jpush-react-native', () => ({
+  __esModule: true,
+  default: { init: jest.fn(), getRegistrationID: jest.fn(), setAlias: jest.fn(), removeListener: jest.fn() },
+}));
+const jpush = jest.mocked(JPush);
+
+const SIGNED_IN = {
+  baseURI: FAKE_BASE_URI,
+  userId: '7',
+  userToken: 'token-7',
+  userType: '1',
+  version: '6.0.12',
+  logined: 'true',
+};
+const server = setUpFakeServer({ session: SIGNED_IN });
+
+const stored = async () =>
+  Object.fromEntries(
+    await AsyncStorage.multiGet(['baseURI', 'userId', 'userToken', 'userType', 'version', 'logined']),
+  );
+
+let logged: string[];
+beforeEach(() => {
+  Object.assign(buildSettings, { appid: 'a1b2c3d4e5f6g7h8i9' });
+  jpush.getRegistrationID.mockImplementation((cb) => cb({ registerID: 'reg-1' }));
+  jpush.removeListener.mockReset();
+  pushListeners.notificationListener = undefined;
+  pushListeners.customMessageListener = undefined;
+  __clearAlertsForTests();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    logged.push(line);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('tells the server with the registration id, its parameters in order', async () => {
+  await runSignOut(makeNavigation());
+  const request = server.last('spbLoginOut')!;
+  expect(keysOf(request)).toEqual(['userid', 'token', 'FunName', 'registrationid', 'appid', 'deviceid']);
+  expect(paramOf(request, 'registrationid')).toBe('reg-1');
+  expect(paramOf(request, 'appid')).toBe('a1b2c3d4e5f6g7h8i9');
+  expect(paramOf(request, 'userid')).toBe('7');
+});
+
+test('on success the session keys are gone before start-up is asked for; consent, version, address stay', async () => {
+  server.answer('spbLoginOut', successEnvelope());
+  let tokenAtNavigation: string | null | undefined;
+  const nav = makeNavigation(
+    {},
+    {
+      navigate: () => {
+        // The store as start-up would find it when it runs.
+        void AsyncStorage.getItem('userToken').then((v) => (tokenAtNavigation = v));
+      },
+    },
+  );
+  await expect(runSignOut(nav)).resolves.toBe(true);
+  expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  expect(tokenAtNavigation).toBeNull();
+  expect(await stored()).toEqual({
+    baseURI: FAKE_BASE_URI,
+    userId: null,
+    userToken: null,
+    userType: null,
+    version: '6.0.12',
+    logined: 'true',
+  });
+  expect(readAlert()).toBeUndefined();
+});
+
+test.each([
+  ['both listeners set', true, true],
+  ['only the notification listener set', true, false],
+  ['no listener set', false, false],
+])('on success the push listeners are removed: %s', async (_label, notification, custom) => {
+  const onNotification = jest.fn();
+  const onMessage = jest.fn();
+  if (notification) pushListeners.notificationListener = onNotification;
+  if (custom) pushListeners.customMessageListener = onMessage;
+  await runSignOut(makeNavigation());
+  const removed = jpush.removeListener.mock.calls.map(([handle]) => handle);
+  expect(removed).toEqual([...(notification ? [onNotification] : []), ...(custom ? [onMessage] : [])]);
+});
+
+test.each([
+  ['a failure envelope', failureEnvelope('退出失败'), '退出失败'],
+  ['an error page, its body text trimmed', htmlPage('\n   <h1>服务器 繁忙</h1>\n  '), '服务器 繁忙'],
+  ['a reply that is not a record', '42', '服务器数据异常'],
+  ['no reply at all', networkError('Network request failed'), 'Network request failed'],
+])('%s: alert and log with the message, nothing removed, no navigation', async (_label, answer, message) => {
+  server.answer('spbLoginOut', answer);
+  pushListeners.notificationListener = jest.fn();
+  const nav = makeNavigation();
+  await expect(runSignOut(nav)).resolves.toBe(false);
+  expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
+  expect(logged).toContain(message);
+  expect(nav.navigate).not.toHaveBeenCalled();
+  expect(jpush.removeListener).not.toHaveBeenCalled();
+  expect(await stored()).toEqual(SIGNED_IN);
+});
+
+test('with no server address stored nothing is sent and "未找到可用URI" shows', async () => {
+  await AsyncStorage.removeItem('baseURI');
+  const nav = makeNavigation();
+  await expect(runSignOut(nav)).resolves.toBe(false);
+  expect(server.requests).toHaveLength(0);
+  expect(readAlert()?.message).toBe('未找到可用URI');
+  expect(nav.navigate).not.toHaveBeenCalled();
+  expect(await AsyncStorage.getItem('userToken')).toBe('token-7');
+});
+
+test('from the login screen, with no rider stored, the missing session values are sent as null', async () => {
+  await AsyncStorage.multiRemove(['userId', 'userToken', 'userType']);
+  server.answer('spbLoginOut', failureEnvelope('未登录'));
+  await runSignOut(makeNavigation());
+  const request = server.last('spbLoginOut')!;
+  expect([paramOf(request, 'userid'), paramOf(request, 'token')]).toEqual(['null', 'null']);
+  expect(readAlert()?.message).toBe('未登录');
+  expect(await AsyncStorage.getItem('version')).toBe('6.0.12');
+});

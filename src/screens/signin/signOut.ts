@@ -1,0 +1,47 @@
+// The sign-out sequence, run by the login screen's server switch and by the settings screen.
+import { log } from '#/device/log';
+import { push } from '#/device/push';
+import { store } from '#/device/store';
+import { spbLoginOut } from '#/net/api';
+import { checkFullTrimmed } from '#/net/replies';
+import { showAlert } from '#/ui/alert';
+import type { NavigationHandle } from '#/ui/navigation';
+
+import { pushListeners } from './pushListeners';
+
+const SESSION_KEYS = ['userToken', 'userId', 'userType'] as const;
+
+function registrationId(): Promise<string> {
+  return new Promise((resolve) => push.getRegistrationID(resolve));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Tells the server the rider leaves, then forgets the session and returns to start-up.
+ * Resolves true once signed out; on any failure shows the message, removes nothing and resolves false.
+ */
+export async function runSignOut(navigation: NavigationHandle): Promise<boolean> {
+  try {
+    const reply = checkFullTrimmed(await spbLoginOut(await registrationId()));
+    if (!reply.ok) throw new Error(reply.message);
+  } catch (error) {
+    const message = messageOf(error);
+    log(message);
+    showAlert('', message);
+    return false;
+  }
+
+  if (pushListeners.notificationListener) push.removeListener(pushListeners.notificationListener);
+  if (pushListeners.customMessageListener) push.removeListener(pushListeners.customMessageListener);
+
+  // Start-up reads userToken to choose its route, so it must only start once the store has let go of it.
+  const removals = await Promise.allSettled(SESSION_KEYS.map((key) => store.removeItem(key)));
+  removals.forEach((outcome, i) => {
+    if (outcome.status === 'rejected') log('remove', SESSION_KEYS[i], messageOf(outcome.reason));
+  });
+  navigation.navigate('AuthLoading');
+  return true;
+}
