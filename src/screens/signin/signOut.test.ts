@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import JPush from 'jpush-react-native';
-
 import { buildSettings } from '#/device/buildSettings';
+import { push } from '#/device/push';
+import { store, type StoreKey } from '#/device/store';
 import {
   FAKE_BASE_URI,
   failureEnvelope,
@@ -18,12 +17,6 @@ import { makeNavigation, readAlert } from '#/ui/test-utils';
 import { pushListeners } from './pushListeners';
 import { runSignOut } from './signOut';
 
-jest.mock('jpush-react-native', () => ({
-  __esModule: true,
-  default: { init: jest.fn(), getRegistrationID: jest.fn(), setAlias: jest.fn(), removeListener: jest.fn() },
-}));
-const jpush = jest.mocked(JPush);
-
 const SIGNED_IN = {
   baseURI: FAKE_BASE_URI,
   userId: '7',
@@ -34,16 +27,18 @@ const SIGNED_IN = {
 };
 const server = setUpFakeServer({ session: SIGNED_IN });
 
-const stored = async () =>
-  Object.fromEntries(
-    await AsyncStorage.multiGet(['baseURI', 'userId', 'userToken', 'userType', 'version', 'logined']),
-  );
+const KEYS: StoreKey[] = ['baseURI', 'userId', 'userToken', 'userType', 'version', 'logined'];
+const stored = async () => {
+  const values = await store.multiGet(KEYS);
+  return Object.fromEntries(KEYS.map((key, i) => [key, values[i] ?? null]));
+};
 
 let logged: string[];
+let removeListener: jest.SpyInstance;
 beforeEach(() => {
   Object.assign(buildSettings, { appid: 'a1b2c3d4e5f6g7h8i9' });
-  jpush.getRegistrationID.mockImplementation((cb) => cb({ registerID: 'reg-1' }));
-  jpush.removeListener.mockReset();
+  jest.spyOn(push, 'getRegistrationID').mockImplementation((cb) => cb('reg-1'));
+  removeListener = jest.spyOn(push, 'removeListener');
   pushListeners.notificationListener = undefined;
   pushListeners.customMessageListener = undefined;
   __clearAlertsForTests();
@@ -65,19 +60,19 @@ test('tells the server with the registration id, its parameters in order', async
 
 test('on success the session keys are gone before start-up is asked for; consent, version, address stay', async () => {
   server.answer('spbLoginOut', successEnvelope());
-  let tokenAtNavigation: string | null | undefined;
+  let tokenAtNavigation: Promise<string | null> | undefined;
   const nav = makeNavigation(
     {},
     {
       navigate: () => {
         // The store as start-up would find it when it runs.
-        void AsyncStorage.getItem('userToken').then((v) => (tokenAtNavigation = v));
+        tokenAtNavigation = store.getItem('userToken');
       },
     },
   );
   await expect(runSignOut(nav)).resolves.toBe(true);
   expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
-  expect(tokenAtNavigation).toBeNull();
+  await expect(tokenAtNavigation).resolves.toBeNull();
   expect(await stored()).toEqual({
     baseURI: FAKE_BASE_URI,
     userId: null,
@@ -99,7 +94,7 @@ test.each([
   if (notification) pushListeners.notificationListener = onNotification;
   if (custom) pushListeners.customMessageListener = onMessage;
   await runSignOut(makeNavigation());
-  const removed = jpush.removeListener.mock.calls.map(([handle]) => handle);
+  const removed = removeListener.mock.calls.map(([handle]) => handle);
   expect(removed).toEqual([...(notification ? [onNotification] : []), ...(custom ? [onMessage] : [])]);
 });
 
@@ -116,26 +111,26 @@ test.each([
   expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
   expect(logged).toContain(message);
   expect(nav.navigate).not.toHaveBeenCalled();
-  expect(jpush.removeListener).not.toHaveBeenCalled();
+  expect(removeListener).not.toHaveBeenCalled();
   expect(await stored()).toEqual(SIGNED_IN);
 });
 
 test('with no server address stored nothing is sent and "未找到可用URI" shows', async () => {
-  await AsyncStorage.removeItem('baseURI');
+  await store.removeItem('baseURI');
   const nav = makeNavigation();
   await expect(runSignOut(nav)).resolves.toBe(false);
   expect(server.requests).toHaveLength(0);
   expect(readAlert()?.message).toBe('未找到可用URI');
   expect(nav.navigate).not.toHaveBeenCalled();
-  expect(await AsyncStorage.getItem('userToken')).toBe('token-7');
+  expect(await store.getItem('userToken')).toBe('token-7');
 });
 
 test('from the login screen, with no rider stored, the missing session values are sent as null', async () => {
-  await AsyncStorage.multiRemove(['userId', 'userToken', 'userType']);
+  await Promise.all((['userId', 'userToken', 'userType'] as const).map((key) => store.removeItem(key)));
   server.answer('spbLoginOut', failureEnvelope('未登录'));
   await runSignOut(makeNavigation());
   const request = server.last('spbLoginOut')!;
   expect([paramOf(request, 'userid'), paramOf(request, 'token')]).toEqual(['null', 'null']);
   expect(readAlert()?.message).toBe('未登录');
-  expect(await AsyncStorage.getItem('version')).toBe('6.0.12');
+  expect(await store.getItem('version')).toBe('6.0.12');
 });
