@@ -13,6 +13,7 @@ module.exports = defineConfig([
   {
     // Screens reach native libraries and the network only through the client's own modules.
     files: ['src/screens/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -30,5 +31,10 @@ module.exports = defineConfig([
       ],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the request layer in src/net.' }],
     },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -5,7 +5,14 @@ import { DEBUG_PORT, RELEASE_PORT } from './ports';
 export type DevServer = {
   origin: string;
   reset(): Promise<void>;
-  fault(fault: { fun: string; kind: 'html' | 'envelope' | 'delay'; result?: number; errmsg?: string; ms?: number; times?: number }): Promise<void>;
+  fault(fault: {
+    fun: string;
+    kind: 'html' | 'envelope' | 'delay';
+    result?: number;
+    errmsg?: string;
+    ms?: number;
+    times?: number;
+  }): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<{ path: string; funName: string; query: [string, string][] }[]>;
 };
@@ -64,13 +71,19 @@ export const test = base.extend<Fixtures, { browserInstance: Browser }>({
     await use(server);
   },
   page: async ({ browserInstance }, use) => {
-    const context = await browserInstance.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const context = await browserInstance.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     await use(page);
     await context.close();
   },
   debugPage: async ({ browserInstance }, use) => {
-    const context = await browserInstance.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const context = await browserInstance.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     await use(page);
     await context.close();

@@ -1,6 +1,9 @@
 import { expect, openWithStore, signInViaApi, test } from './fixtures';
 
-test('first start stores the version, asks the bootstrap service and shows the login', async ({ page, server }) => {
+test('first start stores the version, asks the bootstrap service and shows the login', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.origin + '/');
   await expect(page.getByText('欢迎登录Zoriq骑手')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('version'))).toBe('1.0.8');
@@ -25,7 +28,10 @@ test('a stored session lands on the task tabs under 任务列表', async ({ page
   await expect(page.getByText(/^配送中/)).toBeVisible();
 });
 
-test('a failed bootstrap shows its message and 重试 works once the fault is lifted', async ({ page, server }) => {
+test('a failed bootstrap shows its message and 重试 works once the fault is lifted', async ({
+  page,
+  server,
+}) => {
   await server.fault({ fun: 'spGetAddressInfo', kind: 'html' });
   await page.goto(server.origin + '/');
   await expect(page.getByTestId('startup.retry')).toBeVisible();

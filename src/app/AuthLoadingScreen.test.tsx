@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { buildSettings } from '#/device/buildSettings';
+import { htmlPage, setUpFakeServer, successEnvelope } from '#/net/testing/fakeServer';
+import { makeNavigation, renderWithKit } from '#/ui/test-utils';
+
+import AuthLoadingScreen from './AuthLoadingScreen';
+
+jest.mock('./permissionSteps', () => ({ runPermissionSteps: jest.fn(() => Promise.resolve()) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { runPermissionSteps } = require('./permissionSteps') as { runPermissionSteps: jest.Mock };
+
+const server = setUpFakeServer({ session: null });
+
+beforeEach(() => {
+  buildSettings.bootstrapUri = 'http://boot.example/msg?';
+  runPermissionSteps.mockClear();
+});
+
+test('a signed-in rider is sent to the task tabs and then asked for permissions', async () => {
+  await server.install({ session: { userToken: 't', userType: '0' } });
+  server.answer('spGetAddressInfo', successEnvelope({ appaddress: 'http://app.example/x' }));
+  const nav = makeNavigation();
+  renderWithKit(<AuthLoadingScreen navigation={nav} />);
+  await waitFor(() => expect(nav.navigate).toHaveBeenCalled());
+  expect(nav.navigate).toHaveBeenCalledWith('DeliveryTab', expect.objectContaining({ title: '任务列表' }));
+  expect(runPermissionSteps).toHaveBeenCalledTimes(1);
+});
+
+test('without a session the login shows and no permission is asked for', async () => {
+  server.answer('spGetAddressInfo', successEnvelope({ appaddress: 'http://app.example/x' }));
+  const nav = makeNavigation();
+  renderWithKit(<AuthLoadingScreen navigation={nav} />);
+  await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('Login', undefined));
+  expect(runPermissionSteps).not.toHaveBeenCalled();
+});
+
+test('a failed bootstrap shows its message with 重试, which runs the chain again from the start', async () => {
+  server.answer('spGetAddressInfo', htmlPage('<p>网关超时</p>'));
+  const nav = makeNavigation();
+  renderWithKit(<AuthLoadingScreen navigation={nav} />);
+  expect(await screen.findByTestId('startup.message')).toHaveTextContent('网关超时');
+  expect(nav.navigate).not.toHaveBeenCalled();
+
+  server.answer('spGetAddressInfo', successEnvelope({ appaddress: 'http://app.example/x' }));
+  fireEvent.press(screen.getByTestId('startup.retry'));
+  await waitFor(() => expect(nav.navigate).toHaveBeenCalledWith('Login', undefined));
+  expect(server.requestsFor('spGetAddressInfo')).toHaveLength(2);
+  expect(screen.queryByTestId('startup.retry')).toBeNull();
+});
+
+test('a reply after the screen is gone requests no route', async () => {
+  const held = server.hold('spGetAddressInfo');
+  const nav = makeNavigation();
+  const view = renderWithKit(<AuthLoadingScreen navigation={nav} />);
+  await held.arrived;
+  view.unmount();
+  await act(() => held.release(successEnvelope({ appaddress: 'http://app.example/x' })));
+  await server.settle();
+  expect(nav.navigate).not.toHaveBeenCalled();
+});
