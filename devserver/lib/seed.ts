@@ -159,6 +159,12 @@ function makeOrder(state: State, rnd: Random, now: Date, shape: OrderShape): Ord
   return order;
 }
 
+/** Some minutes before now, but never before midnight (the n-th such time stays after the one before). */
+function earlierToday(now: Date, minutesAgo: number, n: number): Date {
+  const floor = startOfDay(now).getTime() + (n + 1) * 60_000;
+  return new Date(Math.min(now.getTime(), Math.max(floor, now.getTime() - minutesAgo * 60_000)));
+}
+
 /** Orders delivered at a given moment, for the history. */
 function deliveredOrder(state: State, rnd: Random, deliveredAt: Date, variant: number): Order {
   const order = makeOrder(state, rnd, addMinutes(deliveredAt, -35), {
@@ -178,9 +184,8 @@ function deliveredOrder(state: State, rnd: Random, deliveredAt: Date, variant: n
 function historyFor(state: State, rnd: Random, now: Date): Order[] {
   const orders: Order[] = [];
   const today = startOfDay(now);
-  const sinceMidnight = now.getTime() - today.getTime();
-  [0.35, 0.6, 0.85].forEach((f, i) => {
-    orders.push(deliveredOrder(state, rnd, new Date(today.getTime() + sinceMidnight * f), i));
+  [150, 95, 40].forEach((minutesAgo, i) => {
+    orders.push(deliveredOrder(state, rnd, earlierToday(now, minutesAgo, i), i));
   });
   for (let back = 1; back <= 92; back++) {
     if (back === 2) continue; // a day with no orders
@@ -220,7 +225,7 @@ function ledgerFor(now: Date, last4: string): LedgerEntry[] {
       // Today's rows are earlier than now, older days' spread over the afternoon.
       const time =
         back === 0
-          ? new Date(today.getTime() + ((now.getTime() - today.getTime()) * (i + 1)) / (count + 1))
+          ? earlierToday(now, (count - i) * 40, i)
           : new Date(day.getFullYear(), day.getMonth(), day.getDate(), 19 - i * 2, 10 + i * 7);
       entries.push({
         time,
