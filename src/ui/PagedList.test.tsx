@@ -1,0 +1,690 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import * as logModule from '#/device/log';
+import type { ParamRecord } from '#/net/params';
+import type { Answer } from '#/net/testing/fakeServer';
+import {
+  failureEnvelope,
+  htmlPage,
+  keysOf,
+  networkError,
+  paramOf,
+  PLATFORM_NETWORK_MESSAGE,
+  setUpFakeServer,
+  successEnvelope,
+  textReply,
+} from '#/net/testing/fakeServer';
+
+import type { PagedListProps } from './PagedList';
+import { PagedList } from './PagedList';
+import { lastdateOf, pageRequest } from './paging';
+import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
+
+jest.useFakeTimers();
+
+const FUN = 'getDeliveryOrderListV2';
+const PARAM: ParamRecord = { FunName: FUN, type: 1 };
+
+type Row = { orderno: string; sdDate?: string };
+const aRow = (n: number, extra: Partial<Row> = {}): Row => ({ orderno: `D${n}`, ...extra });
+const rowsFrom = (first: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => aRow(first + i));
+const numbersOf = (rows: Row[]): string[] => rows.map((row) => row.orderno);
+
+const server = setUpFakeServer();
+
+/** Answers the list function as the server would: the asked page of `catalogue`, its total beside it. */
+function serve(catalogue: Row[], funName = FUN): void {
+  server.answer(funName, (req) => {
+    const page = Number(paramOf(req, 'page'));
+    const limit = Number(paramOf(req, 'limit'));
+    return successEnvelope({
+      totalcount: catalogue.length,
+      dataarray: catalogue.slice((page - 1) * limit, page * limit),
+    });
+  });
+}
+
+const pageOf = (rows: Row[], extra: Record<string, unknown> = {}): Answer =>
+  successEnvelope({ ...extra, dataarray: rows });
+
+// Every draw of a row, with the props it got; mounts tell reuse from re-creation.
+let rowDraws: { index: number; props: Record<string, unknown> }[] = [];
+let rowMounts = 0;
+
+class TestRow extends React.Component<{ item: Row; index: number } & Record<string, unknown>> {
+  componentDidMount(): void {
+    rowMounts += 1;
+  }
+
+  render(): React.ReactNode {
+    rowDraws.push({ index: this.props.index, props: this.props });
+    return <Text testID="row">{this.props.item.orderno}</Text>;
+  }
+}
+
+let logLines: string[] = [];
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  rowDraws = [];
+  rowMounts = 0;
+  logLines = [];
+  logSpy = jest.spyOn(logModule, 'log').mockImplementation((...parts: unknown[]) => {
+    logLines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+function renderList(props: Partial<PagedListProps> = {}) {
+  const ref = React.createRef<PagedList>();
+  const element = (extra: Partial<PagedListProps> = {}) => (
+    <PagedList ref={ref} param={PARAM} ItemComponent={TestRow} {...props} {...extra} />
+  );
+  const view = renderWithKit(element());
+  /** The owner draws again (with changed inputs, if given). */
+  const redraw = async (extra: Partial<PagedListProps> = {}) => {
+    view.rerender(element(extra));
+    await settle();
+  };
+  const state = () => ref.current!.state;
+  return { ref, state, redraw, unmount: view.unmount };
+}
+
+/** Lets replies reach the list, and the requests its redraws send go out and come back. */
+const settle = async () => {
+  for (let round = 0; round < 3; round += 1) {
+    await act(async () => {
+      await server.settle();
+    });
+  }
+};
+const list = () => screen.getByTestId('pagedList');
+const shownRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
+const spinning = (): boolean => Boolean(list().props.refreshControl.props.refreshing);
+const sent = () => server.requestsFor(FUN);
+const sentPages = () => sent().map((req) => [paramOf(req, 'page'), paramOf(req, 'limit')]);
+const reachEnd = async () => {
+  fireEvent(list(), 'endReached');
+  await settle();
+};
+const pullToRefresh = async () => {
+  act(() => {
+    list().props.refreshControl.props.onRefresh();
+  });
+  await settle();
+};
+/** The onItemStateChange the rows were handed. */
+const rowsItemStateChange = (): ((flag?: boolean) => void) =>
+  rowDraws[rowDraws.length - 1]!.props.onItemStateChange as (flag?: boolean) => void;
+
+function ownerCallbacks() {
+  const calls: unknown[][] = [];
+  return {
+    calls,
+    onNoDataFound: jest.fn(() => calls.push(['onNoDataFound'])),
+    onAdditionalDataChange: jest.fn((...args: unknown[]) => calls.push(['onAdditionalDataChange', ...args])),
+  };
+}
+
+describe('first show', () => {
+  test("asks for page 1 with the owner's entries first, then page and limit, and spins until it arrives", async () => {
+    const held = server.hold(FUN);
+    renderList();
+    await settle();
+
+    expect(spinning()).toBe(true);
+    expect(sent()).toHaveLength(1);
+    const [req] = sent();
+    expect(keysOf(req!)).toEqual([
+      'userid',
+      'token',
+      'FunName',
+      'type',
+      'page',
+      'limit',
+      'appid',
+      'deviceid',
+    ]);
+    expect([paramOf(req!, 'type'), paramOf(req!, 'page'), paramOf(req!, 'limit')]).toEqual(['1', '1', '5']);
+
+    await held.release(pageOf(rowsFrom(0, 5)));
+    await settle();
+    expect(spinning()).toBe(false);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+  });
+
+  test.each([
+    ['no rows', 0],
+    ['3 rows', 3],
+  ])('page 1 with %s ends paging; reaching the end sends nothing', async (_name, count) => {
+    const catalogue = rowsFrom(0, count);
+    serve(catalogue);
+    const owner = ownerCallbacks();
+    const { state } = renderList(owner);
+    await settle();
+
+    expect(shownRows()).toEqual(numbersOf(catalogue));
+    expect(state().pagingOver).toBe(true);
+    expect(spinning()).toBe(false);
+    const expected = [['onAdditionalDataChange', { totalcount: count }]];
+    expect(owner.calls).toEqual(count === 0 ? [['onNoDataFound'], ...expected] : expected);
+
+    await reachEnd();
+    expect(sentPages()).toEqual([['1', '5']]);
+    expect(logLines).toContain('触发上');
+    expect(logLines).not.toContain('上');
+  });
+
+  test('pages of 5, 5 and 0 rows: page 3 appends nothing, ends paging, and only page 1 reaches the owner', async () => {
+    const catalogue = rowsFrom(0, 10);
+    serve(catalogue);
+    const owner = ownerCallbacks();
+    const { state } = renderList(owner);
+    await settle();
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(catalogue));
+    expect(state().pagingOver).toBe(false);
+
+    await reachEnd();
+    await reachEnd();
+
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['3', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(catalogue));
+    expect(state()).toMatchObject({ pagingOver: true, isLoading: false, currentPage: 3 });
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 10 }]]);
+  });
+
+  test('the end signal asks for the next page only at the very end of the list', async () => {
+    serve(rowsFrom(0, 10));
+    renderList();
+    await settle();
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list(), 'contentSizeChange', 375, 1000);
+    // Let the list work out its window for the rows it now holds.
+    act(() => jest.advanceTimersByTime(100));
+    // 0.01 of a 600 px view: the signal fires within 6 px of the end.
+    const scrollTo = (offset: number, timeStamp: number) =>
+      fireEvent.scroll(list(), {
+        timeStamp,
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 375, height: 1000 },
+          layoutMeasurement: { width: 375, height: 600 },
+          zoomScale: 1,
+        },
+      });
+
+    scrollTo(390, 1000);
+    await settle();
+    expect(sentPages()).toEqual([['1', '5']]);
+
+    scrollTo(395, 2000);
+    await settle();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test('is ignored while a page is loading; when idle it empties the list and starts over from page 1', async () => {
+    const first = server.hold(FUN);
+    const owner = ownerCallbacks();
+    const { state } = renderList(owner);
+    await settle();
+    await pullToRefresh();
+    expect(sent()).toHaveLength(1);
+    expect(logLines).not.toContain('下');
+
+    await first.release(pageOf(rowsFrom(0, 5), { totalcount: 12 }));
+    serve(rowsFrom(0, 10));
+    await reachEnd();
+    expect(shownRows()).toHaveLength(10);
+
+    const again = server.hold(FUN);
+    await pullToRefresh();
+    expect(logLines).toContain('下');
+    expect(shownRows()).toEqual([]);
+    expect(spinning()).toBe(true);
+    expect(state()).toMatchObject({ currentPage: 1, pagingOver: false });
+    expect(sentPages()[2]).toEqual(['1', '5']);
+
+    await again.release(pageOf(rowsFrom(50, 5), { totalcount: 5 }));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(50, 5)));
+    expect(owner.calls).toEqual([
+      ['onAdditionalDataChange', { totalcount: 12 }],
+      ['onAdditionalDataChange', { totalcount: 5 }],
+    ]);
+  });
+
+  test('after a failed page request it is let through and loads page 1 again', async () => {
+    server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));
+    serve(rowsFrom(0, 3));
+    renderList();
+    await settle();
+    expect(readAlert()?.message).toBe('服务器数据异常');
+    expect(spinning()).toBe(true);
+
+    await pullToRefresh();
+
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
+    expect(spinning()).toBe(false);
+  });
+});
+
+describe('failed page requests', () => {
+  test.each<[string, Answer, string]>([
+    ['an HTML error page', htmlPage('<p>内部错误</p>'), '服务器数据异常'],
+    ['JSON that is not a record', textReply('42'), '服务器数据异常'],
+    ['an empty body', textReply(''), '服务器数据异常'],
+    ['a result other than 0', failureEnvelope('登录已过期', 10001), '登录已过期'],
+    ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
+  ])('%s: alert and log with the message, the list stays loading', async (_name, answer, message) => {
+    server.answer(FUN, answer);
+    const owner = ownerCallbacks();
+    const { redraw } = renderList(owner);
+    await settle();
+
+    expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
+    expect(logLines).toContain(message);
+    expect(spinning()).toBe(true);
+    expect(shownRows()).toEqual([]);
+    expect(owner.calls).toEqual([]);
+
+    await reachEnd();
+    expect(sent()).toHaveLength(1);
+
+    // The owner's next draw sends the same page again.
+    serve(rowsFrom(0, 2));
+    await redraw();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 2)));
+  });
+
+  test('without a stored address nothing is sent and the alert says so', async () => {
+    await server.install({ session: { userId: '7', userToken: 'token-7' } });
+    renderList();
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(readAlert()?.message).toBe('未找到可用URI');
+    expect(logLines).toContain('未找到可用URI');
+  });
+
+  test('an error inside the success step is shown; the rows already appended stay', async () => {
+    serve(rowsFrom(0, 3));
+    renderList({
+      onAdditionalDataChange: () => {
+        throw new Error('统计失败');
+      },
+    });
+    await settle();
+    expect(readAlert()?.message).toBe('统计失败');
+    expect(logLines).toContain('统计失败');
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
+    expect(spinning()).toBe(false);
+  });
+});
+
+describe('a success reply without rows', () => {
+  test.each<[string, Answer, Record<string, unknown>]>([
+    ['no data', { result: 0, errmsg: '' }, {}],
+    ['data without dataarray', successEnvelope({ totalcount: 0 }), { totalcount: 0 }],
+    [
+      'a dataarray that is not a sequence',
+      successEnvelope({ dataarray: null, totalcount: 0 }),
+      { totalcount: 0 },
+    ],
+    ['data that is not a record', { result: 0, errmsg: '', data: 'none' }, {}],
+  ])('%s is a page of no rows, and for an item change an empty set', async (_name, answer, rest) => {
+    server.answerOnce(FUN, answer);
+    serve(rowsFrom(0, 3));
+    const owner = ownerCallbacks();
+    const { redraw } = renderList({ ...owner, config: {} });
+    await settle();
+    expect(pendingAlertCount()).toBe(0);
+    expect(spinning()).toBe(false);
+    expect(shownRows()).toEqual([]);
+    expect(owner.calls).toEqual([['onNoDataFound'], ['onAdditionalDataChange', rest]]);
+
+    // Fill the list again, then let an item change get the same reply.
+    await pullToRefresh();
+    expect(shownRows()).toHaveLength(3);
+    server.answerOnce(FUN, answer);
+    await redraw();
+    act(() => rowsItemStateChange()(false));
+    await settle();
+    expect(pendingAlertCount()).toBe(0);
+    expect(shownRows()).toEqual([]);
+    expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', rest, false]);
+  });
+});
+
+describe('item change', () => {
+  test('after 3 pages: page 1 with limit 15 replaces every row, currentPage stays 3, the next end asks for page 4', async () => {
+    serve(rowsFrom(0, 20));
+    const owner = ownerCallbacks();
+    const { state } = renderList({ ...owner, config: { addressTouchable: true } });
+    await settle();
+    await reachEnd();
+    await reachEnd();
+    expect(state().dataSource).toEqual(rowsFrom(0, 15));
+    const mountsBefore = rowMounts;
+
+    const changed = rowsFrom(100, 20);
+    serve(changed);
+    act(() => rowsItemStateChange()(true));
+    await settle();
+
+    expect(sentPages()[3]).toEqual(['1', '15']);
+    expect(state().dataSource).toEqual(changed.slice(0, 15));
+    // The rows drawn (the list's first window) show the new items in the same row views.
+    expect(shownRows()).toEqual(numbersOf(changed.slice(0, shownRows().length)));
+    expect(rowMounts).toBe(mountsBefore);
+    expect(state()).toMatchObject({ currentPage: 3, isLoading: false, pagingOver: false });
+    expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 20 }, true]);
+    expect(owner.onNoDataFound).not.toHaveBeenCalled();
+
+    await reachEnd();
+    expect(sentPages()[4]).toEqual(['4', '5']);
+  });
+
+  test('during a page load both replies apply: the page is appended to the re-read rows', async () => {
+    serve(rowsFrom(0, 10));
+    const { state } = renderList({ config: {} });
+    await settle();
+    await reachEnd();
+    const page3 = server.hold(FUN);
+    await reachEnd();
+    expect(spinning()).toBe(true);
+
+    const reread = server.hold(FUN);
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    const page3Again = server.hold(FUN);
+    const changed = rowsFrom(200, 10);
+    await reread.release(pageOf(changed));
+    await settle();
+    // Three pages asked for so far, the third still loading; the new rows are a change of state,
+    // after which the loading page is asked for once more.
+    expect(sentPages().slice(3)).toEqual([
+      ['1', '15'],
+      ['3', '5'],
+    ]);
+    expect(state().dataSource).toEqual(changed);
+
+    const extra = rowsFrom(300, 2);
+    await page3.release(pageOf(extra));
+    await page3Again.release(pageOf(extra));
+    await settle();
+    expect(state().dataSource).toEqual([...changed, ...extra]);
+    expect(state()).toMatchObject({ isLoading: false, pagingOver: true });
+  });
+
+  test('a failed item change keeps the rows and calls no owner callback', async () => {
+    serve(rowsFrom(0, 4));
+    const owner = ownerCallbacks();
+    renderList({ ...owner, config: {} });
+    await settle();
+    server.answerOnce(FUN, failureEnvelope('订单不存在'));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(readAlert()?.message).toBe('订单不存在');
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 4)));
+    expect(owner.calls).toHaveLength(1);
+  });
+});
+
+describe('ledger lastdate', () => {
+  test.each<[string, Row[], string]>([
+    [
+      'the sdDate of the last row of page 1 that has one',
+      [
+        aRow(0, { sdDate: '2024-05-03' }),
+        aRow(1),
+        aRow(2, { sdDate: '2024-05-02' }),
+        aRow(3, { sdDate: '' }),
+        aRow(4),
+      ],
+      '2024-05-02',
+    ],
+    ['"undefined" when no row has one', rowsFrom(0, 5), 'undefined'],
+  ])('page 2 carries %s; page 1 never carries it', async (_name, firstPage, lastdate) => {
+    serve([...firstPage, ...rowsFrom(10, 5)], 'getMyAccountDetailList');
+    renderList({ param: { FunName: 'getMyAccountDetailList' }, MyAccountScreen: true });
+    await settle();
+    await reachEnd();
+
+    const [page1, page2] = server.requestsFor('getMyAccountDetailList');
+    expect(keysOf(page1!)).not.toContain('lastdate');
+    expect(keysOf(page2!).slice(2, 6)).toEqual(['FunName', 'page', 'limit', 'lastdate']);
+    expect(paramOf(page2!, 'lastdate')).toBe(lastdate);
+  });
+
+  test('is kept across a pull-down, which itself sends none', async () => {
+    const fun = 'getMyAccountDetailList';
+    serve([aRow(0, { sdDate: '2024-04-30' }), ...rowsFrom(1, 9)], fun);
+    renderList({ param: { FunName: fun }, MyAccountScreen: true });
+    await settle();
+    await reachEnd();
+    await reachEnd();
+    expect(paramOf(server.requestsFor(fun)[2]!, 'lastdate')).toBe('2024-04-30');
+
+    serve(rowsFrom(0, 10), fun);
+    await pullToRefresh();
+    await reachEnd();
+    const after = server.requestsFor(fun);
+    expect(keysOf(after[3]!)).not.toContain('lastdate');
+    // No row now has an sdDate: the day found before is sent again.
+    expect(paramOf(after[4]!, 'lastdate')).toBe('2024-04-30');
+  });
+
+  test('other owners never send it', async () => {
+    serve(rowsFrom(0, 10).map((row) => ({ ...row, sdDate: '2024-01-01' })));
+    renderList();
+    await settle();
+    await reachEnd();
+    expect(sent().map(keysOf).flat()).not.toContain('lastdate');
+  });
+});
+
+describe('replies that outlive their request', () => {
+  test('each owner redraw while loading sends the page again; the first success is applied, the rest dropped', async () => {
+    const first = server.hold(FUN);
+    const second = server.hold(FUN);
+    const { redraw } = renderList();
+    await settle();
+    await redraw();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+
+    await second.release(pageOf(rowsFrom(0, 5)));
+    await first.release(pageOf(rowsFrom(50, 5)));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+  });
+
+  test('a late duplicate of page 1 is not taken for page 2', async () => {
+    const first = server.hold(FUN);
+    const second = server.hold(FUN);
+    const third = server.hold(FUN);
+    const { redraw, state } = renderList();
+    await settle();
+    await redraw();
+    await first.release(pageOf(rowsFrom(0, 5)));
+    await reachEnd();
+    expect(paramOf(third.request!, 'page')).toBe('2');
+
+    await second.release(pageOf(rowsFrom(0, 5)));
+    await settle();
+    expect(state().dataSource).toEqual(rowsFrom(0, 5));
+    expect(spinning()).toBe(true);
+
+    await third.release(pageOf(rowsFrom(5, 5)));
+    await settle();
+    expect(state().dataSource).toEqual(rowsFrom(0, 10));
+  });
+
+  test("a page arriving after removal changes nothing but still reaches the owner's callbacks", async () => {
+    const held = server.hold(FUN);
+    const owner = ownerCallbacks();
+    const { unmount, ref } = renderList(owner);
+    await settle();
+    const removed = ref.current!;
+    unmount();
+
+    await held.release(pageOf([], { totalcount: 0 }));
+    await settle();
+    expect(owner.calls).toEqual([['onNoDataFound'], ['onAdditionalDataChange', { totalcount: 0 }]]);
+    expect(removed.state.dataSource).toEqual([]);
+    expect(pendingAlertCount()).toBe(0);
+  });
+
+  test('an owner that removes the list on onNoDataFound still gets the data that follows', async () => {
+    serve([]);
+    const received: unknown[] = [];
+    class Owner extends React.Component<object, { dataNotFound: boolean }> {
+      state = { dataNotFound: false };
+      render() {
+        return this.state.dataNotFound ? (
+          <Text>还没有订单哦</Text>
+        ) : (
+          <PagedList
+            param={PARAM}
+            ItemComponent={TestRow}
+            onNoDataFound={() => this.setState({ dataNotFound: true })}
+            onAdditionalDataChange={(data) => received.push(data)}
+          />
+        );
+      }
+    }
+    renderWithKit(<Owner />);
+    await settle();
+    expect(screen.getByText('还没有订单哦')).toBeTruthy();
+    expect(screen.queryByTestId('pagedList')).toBeNull();
+    expect(received).toEqual([{ totalcount: 0 }]);
+  });
+
+  test('an item change answered after removal still reaches the owner with its flag', async () => {
+    serve(rowsFrom(0, 2));
+    const owner = ownerCallbacks();
+    const { unmount } = renderList({ ...owner, config: {} });
+    await settle();
+    const held = server.hold(FUN);
+    act(() => rowsItemStateChange()(false));
+    await settle();
+    unmount();
+    await held.release();
+    await settle();
+    expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 2 }, false]);
+  });
+});
+
+describe('rows and config', () => {
+  const ownChange = jest.fn();
+  test.each<[string, (() => Record<string, unknown>) | undefined, string[]]>([
+    ['no config: item and index only', undefined, ['index', 'item']],
+    [
+      'a config without onItemStateChange gets the list’s',
+      () => ({ addressTouchable: true }),
+      ['addressTouchable', 'index', 'item', 'onItemStateChange'],
+    ],
+    [
+      'a config with its own onItemStateChange keeps it',
+      () => ({ onItemStateChange: ownChange }),
+      ['index', 'item', 'onItemStateChange'],
+    ],
+  ])('%s', async (_name, makeConfig, keys) => {
+    ownChange.mockClear();
+    serve(rowsFrom(0, 3));
+    const config = makeConfig?.();
+    renderList({ config });
+    await settle();
+
+    const props = rowDraws[0]!.props;
+    expect(Object.keys(props).sort()).toEqual(keys);
+    expect(props).toMatchObject({ item: aRow(0), index: 0 });
+    if (!config) return;
+    expect(props.onItemStateChange).toBe(config.onItemStateChange);
+    const own = config.onItemStateChange === ownChange;
+
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(sent()).toHaveLength(own ? 1 : 2);
+    expect(ownChange).toHaveBeenCalledTimes(own ? 1 : 0);
+  });
+
+  test('appending a page draws only the new rows; owner redraws draw rows again only when an entry changed', async () => {
+    serve(rowsFrom(0, 10));
+    const { redraw } = renderList({ config: { addressTouchable: true } });
+    await settle();
+    await reachEnd();
+    const drawsOf = () => rowDraws.map((d) => d.index);
+    expect(drawsOf()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+    // A fresh record with the same entries on every draw.
+    await redraw({ config: { addressTouchable: true } });
+    expect(rowDraws).toHaveLength(10);
+
+    await redraw({ config: { addressTouchable: false } });
+    expect(rowDraws).toHaveLength(20);
+    expect(rowDraws.slice(10).every((d) => d.props.addressTouchable === false)).toBe(true);
+
+    // The same record changed in place, as the task tabs do.
+    const shared: Record<string, unknown> = { addressTouchable: false };
+    await redraw({ config: shared });
+    const before = rowDraws.length;
+    shared.addressTouchable = true;
+    await redraw({ config: shared });
+    expect(rowDraws.length - before).toBe(10);
+    expect(rowDraws[rowDraws.length - 1]!.props.addressTouchable).toBe(true);
+  });
+});
+
+describe('paging helpers', () => {
+  test.each<[string, ParamRecord, number, number, ParamRecord]>([
+    [
+      'adds page and limit after the entries',
+      { FunName: 'f', type: undefined },
+      2,
+      5,
+      { FunName: 'f', type: undefined, page: 2, limit: 5 },
+    ],
+    [
+      'replaces an entry of the same name in its place',
+      { page: 9, FunName: 'f' },
+      1,
+      15,
+      { page: 1, FunName: 'f', limit: 15 },
+    ],
+  ])('pageRequest %s', (_name, param, page, limit, expected) => {
+    const request = pageRequest(param, page, limit);
+    expect(Object.entries(request)).toEqual(Object.entries(expected));
+    expect(request).not.toBe(param);
+  });
+
+  test.each<[string, unknown[], string | undefined, string | undefined]>([
+    ['last non-empty sdDate wins', [{ sdDate: '1' }, { sdDate: '2' }, { sdDate: '' }, {}], undefined, '2'],
+    ['keeps the earlier value when no row has one', [{}, { sdDate: '' }, null, 'x'], '0', '0'],
+    ['a number is sent as text', [{ sdDate: 20240501 }], undefined, '20240501'],
+    ['nothing to walk', [], undefined, undefined],
+  ])('lastdateOf: %s', (_name, rows, previous, expected) => {
+    expect(lastdateOf(rows, previous)).toBe(expected);
+  });
+});

@@ -1,0 +1,229 @@
+// The list of every server function that answers page by page (task tabs, daily orders, ledger).
+// It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
+// re-reads all loaded rows when a row reports that its item changed.
+import React from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { FlatList } from 'react-native';
+
+import { log } from '#/device/log';
+import type { ParamRecord } from '#/net/params';
+import { checkPagedList } from '#/net/replies';
+import { fetchWithUserInfo } from '#/net/request';
+import { showAlert } from '#/ui/alert';
+
+import { lastdateOf, PAGE_LIMIT, pageRequest, rowsOf, sameEntries, withoutRows } from './paging';
+
+export type PagedListProps = {
+  /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
+  param: ParamRecord;
+  /** Entries handed to every row; the list adds its `onItemStateChange` unless one is there. */
+  config?: object;
+  /** Drawn once per row with `item`, `index` and every entry of `config`. */
+  // Rows are the owner's own components; their props are whatever the owner's config holds.
+  ItemComponent: React.ComponentType<any>;
+  /** Later pages carry `lastdate` (the ledger). */
+  MyAccountScreen?: boolean;
+  /** The reply's `data` less its rows: every first page, and every item change with its flag. */
+  onAdditionalDataChange?: (data: Record<string, unknown>, flag?: boolean) => void;
+  /** Page 1 came back without rows. */
+  onNoDataFound?: () => void;
+};
+
+type State = {
+  isLoading: boolean;
+  pagingOver: boolean;
+  dataSource: unknown[];
+  currentPage: number;
+};
+
+type Reply = Record<string, unknown>;
+
+/** What every row is drawn with besides its item; replaced only when one of its entries changes. */
+type RowEntries = {
+  ItemComponent: React.ComponentType<any> | undefined;
+  config: Record<string, unknown> | undefined;
+};
+
+type RowProps = { item: unknown; index: number; entries: RowEntries };
+
+function Row({ item, index, entries }: RowProps): React.ReactElement | null {
+  const { ItemComponent, config } = entries;
+  return ItemComponent ? <ItemComponent {...config} item={item} index={index} /> : null;
+}
+
+// The list view redraws every visible cell whenever its data grows; rows already shown stay as
+// they are unless their item, position or entries changed.
+const PagedRow = React.memo(
+  Row,
+  (prev, next) => prev.item === next.item && prev.index === next.index && prev.entries === next.entries,
+);
+
+const keyOfRow = (_item: unknown, index: number): string => String(index);
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : String(err);
+}
+
+export class PagedList extends React.Component<PagedListProps, State> {
+  state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1 };
+
+  /** Rows per page. */
+  pageLimit = PAGE_LIMIT;
+  /** The ledger's last shown day; kept across pull-downs. */
+  lastdate: string | undefined = undefined;
+
+  private mounted = false;
+  // The last page request failed, so pull-to-refresh may start over although a page is loading.
+  private failed = false;
+  // Counts loads; a reply is applied only to the load that sent it, and only once.
+  private load = 0;
+  private entries: RowEntries = { ItemComponent: undefined, config: undefined };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.checkState();
+    this.setState({ isLoading: true });
+  }
+
+  componentDidUpdate(): void {
+    this.checkState();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Runs after every change of state and every redraw by the owner. */
+  private checkState(): void {
+    const { isLoading, pagingOver } = this.state;
+    if (!isLoading) return;
+    if (pagingOver) this.setState({ isLoading: false });
+    else this.handleRefresh();
+  }
+
+  /** Start over from page 1. */
+  handlePullDown = (): void => {
+    if (this.state.isLoading && !this.failed) return;
+    log('下');
+    this.failed = false;
+    this.load += 1;
+    this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [] });
+  };
+
+  /** Ask for the next page. */
+  handlePullUp = (): void => {
+    log('触发上');
+    if (this.state.isLoading || this.state.pagingOver) return;
+    log('上');
+    this.load += 1;
+    // Checked again in the updater: two end signals before a redraw must not skip a page.
+    this.setState((prev) =>
+      prev.isLoading || prev.pagingOver ? null : { currentPage: prev.currentPage + 1, isLoading: true },
+    );
+  };
+
+  /** Re-read every loaded row in one request; the flag goes to the owner untouched. */
+  handleItemStateChange = (flag?: boolean): void => {
+    const entries = pageRequest(this.props.param, 1, this.pageLimit * this.state.currentPage);
+    void this.fetchData(entries, (reply) => {
+      const data = reply.data as Record<string, unknown>;
+      const rows = rowsOf(data);
+      if (this.mounted) this.setState({ dataSource: rows });
+      this.props.onAdditionalDataChange?.(withoutRows(data), flag);
+    });
+  };
+
+  /** Send the request for `currentPage`. */
+  handleRefresh = (): void => {
+    const { currentPage, dataSource } = this.state;
+    const entries = pageRequest(this.props.param, currentPage, this.pageLimit);
+    if (this.props.MyAccountScreen && dataSource.length > 0) {
+      this.lastdate = lastdateOf(dataSource, this.lastdate);
+      entries.lastdate = this.lastdate;
+    }
+    const load = this.load;
+    void this.fetchData(entries, (reply) => this.applyPage(reply, load)).then((done) => {
+      if (!done && load === this.load) this.failed = true;
+    });
+  };
+
+  /**
+   * Send one request and judge its reply; every failure is shown in an alert and logged.
+   * Resolves with true when the success step ran to its end.
+   */
+  fetchData = (entries: ParamRecord, onSuccess: (reply: Reply) => void): Promise<boolean> => {
+    const fail = (message: string): boolean => {
+      showAlert('', message);
+      log(message);
+      return false;
+    };
+    return fetchWithUserInfo(entries).then(
+      (text) => {
+        const checked = checkPagedList(text);
+        if (!checked.ok) return fail(checked.message);
+        try {
+          onSuccess({ ...checked.reply, data: checked.data });
+          return true;
+        } catch (err) {
+          return fail(messageOf(err));
+        }
+      },
+      (err: unknown) => fail(messageOf(err)),
+    );
+  };
+
+  private applyPage(reply: Reply, load: number): void {
+    // A later reply for a load already applied, or for one that was started over, is dropped.
+    if (!this.state.isLoading || load !== this.load) return;
+    this.load += 1;
+    this.failed = false;
+    const data = reply.data as Record<string, unknown>;
+    const rows = rowsOf(data);
+    const pagingOver = rows.length < this.pageLimit;
+    if (this.mounted) {
+      this.setState((prev) => ({ isLoading: false, pagingOver, dataSource: prev.dataSource.concat(rows) }));
+    }
+    if (this.state.currentPage === 1) {
+      if (rows.length === 0) this.props.onNoDataFound?.();
+      this.props.onAdditionalDataChange?.(withoutRows(data));
+    }
+  }
+
+  private itemStateChanged = (flag?: boolean): void => this.handleItemStateChange(flag);
+
+  private rowEntries(): RowEntries {
+    const { ItemComponent } = this.props;
+    const config = this.props.config as Record<string, unknown> | undefined;
+    if (config && config.onItemStateChange == null) config.onItemStateChange = this.itemStateChanged;
+    // Owners may hand a fresh record with the same entries on every draw, or change the same record
+    // in place: compare entries, and keep a copy so that a later change in place is noticed.
+    const current = this.entries;
+    if (current.ItemComponent !== ItemComponent || !sameEntries(current.config, config)) {
+      this.entries = { ItemComponent, config: config ? { ...config } : undefined };
+    }
+    return this.entries;
+  }
+
+  private renderItem = ({ item, index }: ListRenderItemInfo<unknown>): React.ReactElement => (
+    <PagedRow item={item} index={index} entries={this.entries} />
+  );
+
+  render(): React.ReactNode {
+    const entries = this.rowEntries();
+    const { dataSource, isLoading } = this.state;
+    return (
+      <FlatList
+        testID="pagedList"
+        data={dataSource}
+        extraData={entries}
+        keyExtractor={keyOfRow}
+        renderItem={this.renderItem}
+        onRefresh={this.handlePullDown}
+        refreshing={isLoading}
+        onEndReached={this.handlePullUp}
+        onEndReachedThreshold={0.01}
+      />
+    );
+  }
+}
