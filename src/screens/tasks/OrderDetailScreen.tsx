@@ -1,0 +1,402 @@
+// Everything about one order: addresses, goods, facts, income and milestone times,
+// with the task card's next action at the bottom when opened from a card.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { setClipboardText } from '#/device/clipboard';
+import { log } from '#/device/log';
+import { getReturnPickupDetailsV2 } from '#/net/api';
+import type { ParamRecord } from '#/net/params';
+import { checkNoResultTest } from '#/net/replies';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import { images } from '#/ui/images';
+import type { NavigationHandle } from '#/ui/navigation';
+import { showToast } from '#/ui/toast';
+import { Loading, Tel } from '#/ui/widgets';
+
+import {
+  AMBER,
+  GREY_TEXT,
+  GoodsRow,
+  InfoRow,
+  SectionHeader,
+  TimeCell,
+  callNumber,
+  fieldText,
+  goodsRows,
+  isNonZero,
+  isReturnOrder,
+  px,
+  styles as partStyles,
+} from './detailParts';
+
+export type DetailAction = { txt: string; param: ParamRecord };
+export type MapTarget = { lat: unknown; lon: unknown; name: string };
+type ActionCallback = (param: ParamRecord, successStep: () => void) => void;
+
+/** Shown when the reply is JSON but carries no detail record. */
+export const DETAIL_LOAD_FAILED = '订单详情加载失败';
+/** Shown when the screen was opened without an order number. */
+export const DETAIL_NO_ORDERNO = '缺少订单编号';
+
+type Props = { navigation: NavigationHandle };
+type Failure = { message: string; retry: boolean };
+type State = { data?: Record<string, unknown>; failure?: Failure };
+
+export class OrderDetailScreen extends React.Component<Props, State> {
+  state: State = {};
+  private mounted = false;
+  private tel = React.createRef<Tel>();
+
+  componentDidMount() {
+    this.mounted = true;
+    this.getOrderDetail();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private param<T>(name: string): T | undefined {
+    return this.props.navigation.getParam<T | undefined>(name, undefined);
+  }
+
+  getOrderDetail = () => {
+    const orderno = fieldText(this.param<unknown>('orderno'));
+    if (orderno === '') {
+      log('orderno not found');
+      this.setState({ failure: { message: DETAIL_NO_ORDERNO, retry: false } });
+      return;
+    }
+    this.setState({ failure: undefined });
+    getReturnPickupDetailsV2(orderno).then(
+      (text) => {
+        if (!this.mounted) return;
+        const reply = checkNoResultTest(text);
+        if (!reply.ok) {
+          this.loadFailed(reply.message);
+        } else if (reply.data === undefined) {
+          this.loadFailed(DETAIL_LOAD_FAILED);
+        } else {
+          this.setState({ data: reply.data });
+        }
+      },
+      (error: unknown) => {
+        if (!this.mounted) return;
+        this.loadFailed(error instanceof Error ? error.message : String(error));
+      },
+    );
+  };
+
+  private loadFailed(reason: string) {
+    const message = reason.trim() === '' ? DETAIL_LOAD_FAILED : reason;
+    log(message);
+    this.setState({ failure: { message, retry: true } });
+  }
+
+  handleActionPress = () => {
+    const action = this.param<DetailAction>('action');
+    const run = this.param<ActionCallback>('action_callback');
+    if (!action || typeof run !== 'function') return;
+    run(action.param, () => {
+      const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
+      if (typeof onSucceed === 'function') onSucceed(fieldText(action.txt) + '成功');
+      this.props.navigation.navigate('DeliveryTab');
+    });
+  };
+
+  handleCopyPress = () => {
+    const orderno = fieldText(this.state.data?.orderno);
+    setClipboardText(orderno).then(
+      (done) => {
+        if (done) showToast('复制成功');
+        else log('copy failed');
+      },
+      (error: unknown) => log('copy failed', error),
+    );
+  };
+
+  handleTelPress = () => {
+    this.tel.current?.show();
+  };
+
+  handleMapNavigation = (target: MapTarget) => {
+    const open = this.param<(target: MapTarget) => void>('mapNavigation_callback');
+    if (typeof open === 'function') open(target);
+  };
+
+  render() {
+    const { data, failure } = this.state;
+    if (!data) {
+      if (!failure) return <Loading />;
+      return (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{failure.message}</Text>
+          {failure.retry ? (
+            <TouchableOpacity testID="detail.retry" style={styles.retry} onPress={this.getOrderDetail}>
+              <Text style={styles.retryText}>重试</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      );
+    }
+    const action = this.param<DetailAction>('action');
+    return (
+      <View style={styles.page}>
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+          {this.renderAddresses(data)}
+          {this.renderGoods(data)}
+          {this.renderFacts(data)}
+          {this.renderIncome(data)}
+          {this.renderTimes(data)}
+          <View style={styles.panel}>
+            <Text style={styles.note}>订单通话可能会被录音</Text>
+          </View>
+        </ScrollView>
+        {action ? (
+          <View style={styles.actionBar}>
+            <TouchableOpacity testID="detail.action" onPress={this.handleActionPress}>
+              <CapsuleShape
+                width={ACTION_WIDTH}
+                height={45}
+                fill="#005EFD"
+                txt={fieldText(action.txt)}
+                fontColor="#FFFFFF"
+                font={{ fontSize: ACTION_FONT }}
+              />
+            </TouchableOpacity>
+          </View>
+        ) : null}
+        <Tel ref={this.tel} tel={callNumber(data)} />
+      </View>
+    );
+  }
+
+  private renderAddresses(data: Record<string, unknown>) {
+    const routes = typeof this.param<unknown>('mapNavigation_callback') === 'function';
+    const upName = fieldText(data.upUserName);
+    const upMobile = fieldText(data.upWholeMobile);
+    const downName = fieldText(data.downName);
+    const downMobile = fieldText(data.downWholeMobile);
+    const quaddress = fieldText(data.quaddress);
+    const snaddress = fieldText(data.snaddress);
+    const snmapaddress = fieldText(data.snmapaddress);
+    return (
+      <View style={styles.panel}>
+        <View style={styles.topRow}>
+          <View style={styles.rowStart}>
+            <images.clock width={14} height={14} />
+            <Text style={styles.timeOut}>{fieldText(data.timeOutTime)}</Text>
+            {isReturnOrder(data) ? (
+              <View style={styles.tag}>
+                <CapsuleShape
+                  testID="detail.returnTag"
+                  width={38}
+                  height={28}
+                  fill={AMBER}
+                  txt="退"
+                  fontColor="#FFFFFF"
+                  font={{ fontSize: TAG_FONT }}
+                />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.fee}>{fieldText(data.fremoney) + '元'}</Text>
+        </View>
+
+        <TouchableOpacity
+          testID="detail.pickup"
+          style={styles.addressLine}
+          disabled={!routes}
+          onPress={() =>
+            this.handleMapNavigation({ lat: data.qulatitude, lon: data.qulongitude, name: quaddress })
+          }
+        >
+          <CapsuleShape
+            width={20}
+            height={20}
+            fill={AMBER}
+            txt="取"
+            fontColor="#FFFFFF"
+            font={{ fontSize: DOT_FONT }}
+          />
+          <Text style={styles.place}>{fieldText(data.qumapaddress)}</Text>
+          {routes ? <images.address width={16} height={16} testID="detail.pickup.route" /> : null}
+        </TouchableOpacity>
+        <View style={styles.pickupBody}>
+          <View style={styles.distance}>
+            <Text style={styles.distanceValue}>{fieldText(data.customerGroupDistance)}</Text>
+            <Text style={styles.distanceUnit}>{fieldText(data.customerGroupDistanceDw)}</Text>
+          </View>
+          <View style={styles.pickupRight}>
+            {quaddress !== '' ? <Text style={styles.subAddress}>{quaddress}</Text> : null}
+            {upName !== '' && upMobile !== '' ? (
+              <View style={styles.contact}>
+                <Text style={styles.contactName}>{upName}</Text>
+                <Text style={styles.contactMobile}>{upMobile}</Text>
+                <TouchableOpacity testID="detail.tel.up" onPress={this.handleTelPress} hitSlop={HIT_SLOP}>
+                  <images.tel width={18} height={18} />
+                </TouchableOpacity>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <TouchableOpacity
+          testID="detail.dropoff"
+          style={styles.addressLine}
+          disabled={!routes}
+          onPress={() =>
+            this.handleMapNavigation({ lat: data.snlatitude, lon: data.snlongitude, name: snaddress })
+          }
+        >
+          <CapsuleShape
+            width={20}
+            height={20}
+            fill="#7CD364"
+            txt="送"
+            fontColor="#FFFFFF"
+            font={{ fontSize: DOT_FONT }}
+          />
+          <Text style={styles.place}>{snaddress}</Text>
+          {routes ? <images.address width={16} height={16} testID="detail.dropoff.route" /> : null}
+        </TouchableOpacity>
+        <View style={styles.dropoffBody}>
+          {snmapaddress !== '' ? <Text style={styles.subAddress}>{snmapaddress}</Text> : null}
+          {downName !== '' && downMobile !== '' ? (
+            <View style={styles.contact}>
+              <Text style={styles.contactName}>{downName}</Text>
+              <Text style={styles.contactMobile}>{fieldText(data.downDealedMobile)}</Text>
+              <TouchableOpacity testID="detail.tel.down" onPress={this.handleTelPress} hitSlop={HIT_SLOP}>
+                <images.tel width={18} height={18} />
+              </TouchableOpacity>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  private renderGoods(data: Record<string, unknown>) {
+    const des = fieldText(data.des);
+    return (
+      <View style={styles.panel}>
+        <SectionHeader
+          title="商品清单"
+          extra={
+            isNonZero(data.totalquantity) ? (
+              <Text style={partStyles.sectionExtra}>{'共' + fieldText(data.totalquantity) + '件'}</Text>
+            ) : null
+          }
+        />
+        {goodsRows(data.dataarray).map((item, index) => (
+          <GoodsRow key={index} item={item} />
+        ))}
+        {des !== '' ? (
+          <View style={styles.remark}>
+            <Text style={styles.remarkText}>{des}</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  private renderFacts(data: Record<string, unknown>) {
+    return (
+      <View style={styles.panel}>
+        <SectionHeader title="订单信息" />
+        <InfoRow label="订单编号" value={fieldText(data.orderno)}>
+          <TouchableOpacity testID="detail.copy" onPress={this.handleCopyPress} hitSlop={HIT_SLOP}>
+            <Text style={styles.copy}>复制</Text>
+          </TouchableOpacity>
+        </InfoRow>
+        <InfoRow label="期望送达" value={fieldText(data.sdtime)} />
+        <InfoRow label="发票抬头" value="无（不需要发票)" />
+      </View>
+    );
+  }
+
+  private renderIncome(data: Record<string, unknown>) {
+    return (
+      <View style={styles.panel}>
+        <SectionHeader title="收入详情" />
+        <InfoRow label="平台奖励" value={'￥' + fieldText(data.platformRewards)} />
+        <InfoRow label="高峰奖励" value={'￥' + fieldText(data.peakReward)} />
+        <InfoRow label="配送费" value={'￥' + fieldText(data.fremoney)} />
+        <InfoRow label="本单收入" value={'￥' + fieldText(data.orderIncome)} valueStyle={styles.income} />
+        <Text style={styles.incomeNote}>由您所属劳务公司发放，如有疑问请联系平台服务商</Text>
+      </View>
+    );
+  }
+
+  private renderTimes(data: Record<string, unknown>) {
+    return (
+      <View style={styles.panel}>
+        <SectionHeader
+          title="要求送达"
+          extra={
+            fieldText(data.requireTime) !== '' ? (
+              <Text style={partStyles.sectionExtra}>{fieldText(data.requireTime) + '前'}</Text>
+            ) : null
+          }
+        />
+        <View style={styles.times}>
+          <TimeCell time={fieldText(data.receiveOrderTime)} label="抢单" />
+          <TimeCell time={fieldText(data.arrivalGroupTime)} label="到店" />
+          <TimeCell time={fieldText(data.pickUpTime)} label="取货" />
+          <TimeCell time={fieldText(data.delieveryTime)} label="送达" />
+        </View>
+      </View>
+    );
+  }
+}
+
+export default OrderDetailScreen;
+
+const ACTION_WIDTH = px('319w', 319);
+const ACTION_FONT = px('17s', 17);
+const TAG_FONT = px('14s', 14);
+const DOT_FONT = px('12s', 12);
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  scroll: { flex: 1 },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: px('15s', 15), color: '#595959', textAlign: 'center', marginBottom: 16 },
+  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: '#005EFD' },
+  retryText: { fontSize: px('15s', 15), color: '#FFFFFF' },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowStart: { flexDirection: 'row', alignItems: 'center' },
+  timeOut: { fontSize: px('14s', 14), color: AMBER, marginLeft: 4 },
+  tag: { marginLeft: 8 },
+  fee: { fontSize: px('17s', 17), color: '#262626', fontWeight: '600' },
+  addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  place: { flexShrink: 1, fontSize: px('20s', 20), fontWeight: '600', color: '#262626', marginHorizontal: 8 },
+  pickupBody: { flexDirection: 'row', marginTop: 6 },
+  distance: { width: 20, alignItems: 'center' },
+  distanceValue: { fontSize: px('11s', 11), color: '#595959' },
+  distanceUnit: { fontSize: px('10s', 10), color: GREY_TEXT },
+  pickupRight: { flex: 1, marginLeft: 8 },
+  dropoffBody: { marginLeft: 28, marginTop: 6 },
+  subAddress: { fontSize: px('14s', 14), color: '#595959' },
+  contact: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  contactName: { fontSize: px('14s', 14), color: '#262626', marginRight: 8 },
+  contactMobile: { fontSize: px('14s', 14), color: AMBER, marginRight: 8 },
+  remark: { backgroundColor: '#FFF7E6', borderRadius: 4, padding: 10, marginTop: 8 },
+  remarkText: { fontSize: px('14s', 14), color: AMBER },
+  copy: { fontSize: px('14s', 14), color: '#005EFD', marginLeft: 8 },
+  income: { fontSize: px('17s', 17), color: AMBER, fontWeight: '600' },
+  incomeNote: { fontSize: px('12s', 12), color: GREY_TEXT, marginTop: 8 },
+  times: { flexDirection: 'row' },
+  note: { fontSize: px('13s', 13), color: GREY_TEXT, textAlign: 'center' },
+  actionBar: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+});
