@@ -1,0 +1,45 @@
+import React from 'react';
+
+import { log } from '#/device/log';
+import { canOpenURL, openURL } from '#/device/linking';
+
+import { showAlert } from '../alert';
+
+export type TelProps = { tel?: string | number | null };
+
+/** Draws nothing; its owner calls `show()` to confirm a call to `tel` and hand it to the dialer. */
+export class Tel extends React.Component<TelProps> {
+  /** A confirmation is open. Not state: it never redraws anything. */
+  pending = false;
+
+  show = (): void => {
+    const number = this.props.tel == null ? '' : String(this.props.tel);
+    this.pending = true;
+    showAlert('', number, [
+      { text: '取消', style: 'cancel', onPress: this.handleCancel },
+      { text: '呼叫', onPress: () => this.handleCall(number) },
+    ]);
+  };
+
+  handleCancel = (): void => {
+    this.pending = false;
+  };
+
+  handleCall = (number: string): Promise<void> => {
+    this.pending = false;
+    const url = `tel:${number}`;
+    return canOpenURL(url)
+      .then((supported) => {
+        if (!supported) {
+          log('tel error', `Can't handle url: ${url}`);
+          return;
+        }
+        return openURL(url).then(() => undefined);
+      })
+      .catch((error: unknown) => log('tel error', url, error));
+  };
+
+  render() {
+    return null;
+  }
+}

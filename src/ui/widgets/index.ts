@@ -1,0 +1,6 @@
+export { Hyperlink, type HyperlinkProps } from './Hyperlink';
+export { Loading } from './Loading';
+export { Nodata, NODATA_TITLE } from './Nodata';
+export { Tel, type TelProps } from './Tel';
+export { WebScreen } from './WebScreen';
+export { WebView, type WebViewProps } from './WebView';
