@@ -126,3 +126,20 @@ export function pickupTarget(item: TaskRow): RouteTarget {
 export function dropoffTarget(item: TaskRow): RouteTarget {
   return { lat: item.sncalatitude, lon: item.sncalongitude, name: item.snaddress };
 }
+
+/** Runs an order's action; the success step runs before the list is told. */
+export type ActionRunner = (param: ActionParam, success?: () => void) => void;
+
+/** What the task tab hands every card through its `config` record. */
+export type TaskConfig = {
+  addressTouchable?: boolean;
+  authentication?: () => void;
+  onActionPress?: (run: (success?: () => void) => void, message: string) => void;
+  onDetailPress?: (
+    orderno: string,
+    action: TaskAction | undefined,
+    openRoute: (target: RouteTarget) => void,
+    runAction: ActionRunner,
+  ) => void;
+  onItemStateChange?: (flag: boolean) => void;
+};

@@ -1,0 +1,421 @@
+// One order of a task tab with its next step. Rows are reused by position and re-read after every
+// action, so the card compares its row by content and draws again only when something shown changed.
+import React from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '#/device/buildSettings';
+import { openURL } from '#/device/linking';
+import { locate } from '#/device/location';
+import { log } from '#/device/log';
+import { checkTaskAction } from '#/net/replies';
+import { fetchWithUserInfo } from '#/net/request';
+import { showAlert } from '#/ui/alert';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import { images } from '#/ui/images';
+import { calculatePx } from '#/ui/size';
+import { Tel } from '#/ui/widgets/Tel';
+
+import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
+import {
+  actionForStatus,
+  callNumber,
+  directionUrl,
+  dropoffTarget,
+  feeText,
+  hasContact,
+  isDelivering,
+  isKnownStatus,
+  isReturnOrder,
+  lineHeight,
+  movesToNextTab,
+  pickupTarget,
+  textOf,
+} from './taskActions';
+
+export type TaskCardProps = TaskConfig & {
+  item: TaskRow;
+  index: number;
+};
+
+type State = { line_height: number };
+
+const px = (expr: string, fallback: number): number => calculatePx(expr) ?? fallback;
+
+const BLUE = '#005EFD';
+const GREY_EDGE = '#DADADB';
+const AMBER = '#FA8C16';
+const RED = '#FE2D1F';
+
+const noop = (): void => {};
+
+function actionFailed(message: string): void {
+  log(message);
+  showAlert('', message);
+}
+
+function sameRow(a: TaskRow, b: TaskRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(a[k], b[k]));
+}
+
+export class TaskCard extends React.Component<TaskCardProps, State> {
+  state: State = { line_height: 0 };
+
+  private telRef = React.createRef<Tel>();
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  private measureDue = false;
+  private measured = false;
+  private pickupBlockHeight: number | undefined;
+  private markerBlockHeight: number | undefined;
+
+  componentDidMount(): void {
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = undefined;
+      this.measureDue = true;
+      this.measure();
+    }, 0);
+  }
+
+  componentWillUnmount(): void {
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+  }
+
+  // A re-read hands every row a fresh record; an equal record draws nothing new.
+  shouldComponentUpdate(next: TaskCardProps, nextState: State): boolean {
+    if (nextState.line_height !== this.state.line_height) return true;
+    const prev = this.props as Record<string, unknown>;
+    const cur = next as Record<string, unknown>;
+    const keys = Object.keys(cur);
+    if (keys.length !== Object.keys(prev).length) return true;
+    return !keys.every((k) =>
+      k === 'item' ? sameRow(this.props.item, next.item) : Object.is(prev[k], cur[k]),
+    );
+  }
+
+  /** Sets `line_height` once, from the first layouts of the pickup block and its marker. */
+  measure(): void {
+    if (this.measured || !this.measureDue) return;
+    if (this.pickupBlockHeight === undefined || this.markerBlockHeight === undefined) return;
+    this.measured = true;
+    this.setState({ line_height: lineHeight(this.pickupBlockHeight, this.markerBlockHeight) });
+  }
+
+  private onPickupBlockLayout = (e: LayoutChangeEvent): void => {
+    this.pickupBlockHeight = e.nativeEvent.layout.height;
+    this.measure();
+  };
+
+  private onMarkerBlockLayout = (e: LayoutChangeEvent): void => {
+    this.markerBlockHeight = e.nativeEvent.layout.height;
+    this.measure();
+  };
+
+  handleActionPress = (param: ActionParam, success?: () => void): void => {
+    const entries = { ...param, orderno: textOf(this.props.item.orderno) };
+    fetchWithUserInfo(entries).then(
+      (text) => {
+        const outcome = checkTaskAction(text);
+        if (outcome.kind === 'ok') {
+          success?.();
+          // The row may show another order by now; its stage decides, as it does on screen.
+          this.props.onItemStateChange?.(movesToNextTab(this.props.item.status));
+        } else if (outcome.kind === 'unverified') {
+          this.props.authentication?.();
+        } else {
+          actionFailed(outcome.message);
+        }
+      },
+      (err: unknown) => actionFailed(err instanceof Error ? err.message : String(err)),
+    );
+  };
+
+  handleMapNavigation = (target: RouteTarget): void => {
+    locate((err, lat, lon) => {
+      if (err || typeof lat !== 'number' || typeof lon !== 'number') {
+        if (err) log(err.message);
+        return;
+      }
+      openURL(directionUrl(buildSettings.mapHost, { lat, lon }, target)).catch((e: unknown) =>
+        log('map error', e),
+      );
+    });
+  };
+
+  private handleCardPress = (): void => {
+    const { item, addressTouchable, onDetailPress } = this.props;
+    onDetailPress?.(
+      textOf(item.orderno),
+      actionForStatus(item.status),
+      addressTouchable ? this.handleMapNavigation : noop,
+      this.handleActionPress,
+    );
+  };
+
+  private handleActionButton = (): void => {
+    const action = actionForStatus(this.props.item.status);
+    if (!action) return;
+    this.props.onActionPress?.(
+      (success) => this.handleActionPress(action.param, success),
+      `${action.txt}成功`,
+    );
+  };
+
+  private handlePickupPress = (): void => {
+    const { item, addressTouchable } = this.props;
+    if (addressTouchable && !isDelivering(item.status)) this.handleMapNavigation(pickupTarget(item));
+  };
+
+  private handleDropoffPress = (): void => {
+    const { item, addressTouchable } = this.props;
+    if (addressTouchable) this.handleMapNavigation(dropoffTarget(item));
+  };
+
+  private handleTelPress = (): void => {
+    this.telRef.current?.show();
+  };
+
+  render(): React.ReactNode {
+    const { item, addressTouchable } = this.props;
+    const orderno = textOf(item.orderno);
+    const delivering = isDelivering(item.status);
+    const known = isKnownStatus(item.status);
+    const action = actionForStatus(item.status);
+    const fjorderno = textOf(item.fjorderno);
+    const fee = feeText(item.odpsmoney);
+    const quaddress = textOf(item.quaddress);
+    const snmapaddress = textOf(item.snmapaddress);
+    const des = textOf(item.des);
+    const pickupRoute = addressTouchable === true && !delivering;
+
+    return (
+      <Pressable testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
+        <View style={styles.topRow}>
+          {known ? (
+            <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
+          ) : (
+            <View testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
+              <CapsuleShape
+                width={76}
+                height={32}
+                fill={RED}
+                txt="异常"
+                fontColor="#FFFFFF"
+                font={{ fontSize: 14 }}
+              />
+            </View>
+          )}
+          <Text testID={`task.time.${orderno}`} style={[styles.time, known ? null : styles.timeAbnormal]}>
+            {textOf(item.timeOutTime)}
+          </Text>
+          {isReturnOrder(item.sdtype) ? (
+            <View testID={`task.return.${orderno}`} style={styles.returnTag}>
+              <CapsuleShape
+                width={38}
+                height={28}
+                fill="#FAAD15"
+                txt="退"
+                fontColor="#FFFFFF"
+                font={{ fontSize: 14 }}
+              />
+            </View>
+          ) : null}
+          {fjorderno !== '' ? <Text style={styles.fjorderno}>{fjorderno}</Text> : null}
+          <View style={styles.fill} />
+          {fee !== '' ? <Text style={styles.fee}>{`${fee}元`}</Text> : null}
+        </View>
+
+        <View style={styles.body}>
+          <View style={styles.leftColumn}>
+            <View
+              testID={`task.markerBlock.${orderno}`}
+              style={styles.marker}
+              onLayout={this.onMarkerBlockLayout}
+            >
+              {delivering ? (
+                <View testID={`task.dot.pickup.${orderno}`} style={styles.hollowDot} />
+              ) : (
+                <>
+                  <Text style={styles.distance}>{textOf(item.userGroupDistance)}</Text>
+                  <Text style={styles.markerLabel}>取货</Text>
+                </>
+              )}
+            </View>
+            <View testID={`task.line.${orderno}`} style={[styles.line, { height: this.state.line_height }]} />
+            <View style={styles.marker}>
+              {delivering ? (
+                <View testID={`task.dot.dropoff.${orderno}`} style={styles.greenDot} />
+              ) : (
+                <>
+                  <Text style={styles.distance}>{textOf(item.customerGroupDistance)}</Text>
+                  <Text style={styles.markerLabel}>送货</Text>
+                </>
+              )}
+            </View>
+          </View>
+
+          <View style={styles.rightColumn}>
+            <View testID={`task.pickupBlock.${orderno}`} onLayout={this.onPickupBlockLayout}>
+              <Pressable
+                testID={`task.pickup.${orderno}`}
+                style={styles.addressLine}
+                onPress={this.handlePickupPress}
+              >
+                <Text
+                  testID={`task.place.${orderno}`}
+                  style={[styles.place, delivering ? styles.placeDelivering : null]}
+                >
+                  {textOf(item.qumapaddress)}
+                </Text>
+                {pickupRoute ? (
+                  <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
+                ) : null}
+              </Pressable>
+              {hasContact(item.upRsexname, item.upMobile) ? (
+                <ContactRow
+                  name={textOf(item.upRsexname)}
+                  shown={textOf(item.upMono)}
+                  testID={`task.tel.${orderno}`}
+                  onPress={this.handleTelPress}
+                />
+              ) : null}
+              {quaddress !== '' ? <Text style={styles.secondLine}>{quaddress}</Text> : null}
+            </View>
+
+            <View style={styles.dropoffBlock}>
+              <Pressable
+                testID={`task.dropoff.${orderno}`}
+                style={styles.addressLine}
+                onPress={this.handleDropoffPress}
+              >
+                <Text style={styles.place}>{textOf(item.snaddress)}</Text>
+                {addressTouchable ? (
+                  <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
+                ) : null}
+              </Pressable>
+              {hasContact(item.downRsexname, item.downMobile) ? (
+                <ContactRow
+                  name={textOf(item.downRsexname)}
+                  shown={textOf(item.downMono)}
+                  testID={`task.tel.${orderno}`}
+                  onPress={this.handleTelPress}
+                />
+              ) : null}
+              {snmapaddress !== '' ? <Text style={styles.secondLine}>{snmapaddress}</Text> : null}
+              {des !== '' ? (
+                <View style={styles.remark}>
+                  <Text style={styles.remarkText}>{des}</Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.bottomRow}>
+          {delivering ? (
+            <Pressable
+              testID={`task.contact.${orderno}`}
+              style={styles.contactButton}
+              onPress={this.handleTelPress}
+            >
+              <CapsuleShape
+                width={NARROW}
+                height={45}
+                fill="#FFFFFF"
+                border={GREY_EDGE}
+                txt="联系顾客"
+                fontColor="#262626"
+                font={{ fontSize: BUTTON_FONT }}
+              />
+            </Pressable>
+          ) : null}
+          {action ? (
+            <Pressable testID={`task.action.${orderno}`} onPress={this.handleActionButton}>
+              <CapsuleShape
+                width={delivering ? NARROW : WIDE}
+                height={45}
+                fill={BLUE}
+                txt={action.txt}
+                fontColor="#FFFFFF"
+                font={{ fontSize: BUTTON_FONT }}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <Tel ref={this.telRef} tel={callNumber(item)} />
+      </Pressable>
+    );
+  }
+}
+
+function ContactRow(props: {
+  name: string;
+  shown: string;
+  testID: string;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <View style={styles.contactRow}>
+      <Text style={styles.contactText}>{props.name}</Text>
+      <Text style={[styles.contactText, styles.contactNumber]}>{props.shown}</Text>
+      <Pressable testID={props.testID} hitSlop={8} onPress={props.onPress}>
+        <images.tel width={18} height={18} />
+      </Pressable>
+    </View>
+  );
+}
+
+const NARROW = px('101w', 101);
+const WIDE = px('319w', 319);
+const BUTTON_FONT = px('16s', 16);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    overflow: 'visible',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  abnormalTag: { marginLeft: -46 },
+  returnTag: { marginLeft: 6 },
+  time: { marginLeft: 6, fontSize: px('14s', 14), color: AMBER },
+  timeAbnormal: { color: RED },
+  fjorderno: { marginLeft: 10, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
+  fill: { flex: 1 },
+  fee: { fontSize: px('18s', 18), fontWeight: 'bold', color: '#262626' },
+  body: { flexDirection: 'row', marginTop: 14 },
+  leftColumn: { width: 48, alignItems: 'center' },
+  marker: { alignItems: 'center', minHeight: 6, paddingTop: 6 },
+  distance: { fontSize: px('12s', 12), color: '#262626' },
+  markerLabel: { fontSize: px('12s', 12), color: '#8C8C8C' },
+  hollowDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: GREY_EDGE,
+  },
+  greenDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#7CD364' },
+  line: { width: 1, marginVertical: 4, backgroundColor: GREY_EDGE },
+  rightColumn: { flex: 1, marginLeft: 8 },
+  addressLine: { flexDirection: 'row', alignItems: 'center' },
+  place: { flexShrink: 1, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
+  placeDelivering: { fontSize: px('18s', 18), color: '#8C8C8C' },
+  secondLine: { marginTop: 4, fontSize: px('14s', 14), color: '#8C8C8C' },
+  contactRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  contactText: { fontSize: px('14s', 14), color: '#595959' },
+  contactNumber: { marginLeft: 8, marginRight: 8 },
+  dropoffBlock: { marginTop: 20 },
+  remark: { marginTop: 8, padding: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },
+  remarkText: { fontSize: px('14s', 14), color: '#595959' },
+  bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  contactButton: { marginRight: 12 },
+});

@@ -1,0 +1,255 @@
+// The screen behind each task tab. The new-task tab also reports the phone's position, prompts for a
+// work city and identity verification, and listens for the face-verification outcome.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Subscription } from '#/device/events';
+import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
+import { locate } from '#/device/location';
+import { log } from '#/device/log';
+import { getAccountDetail, spbSetQsLocation } from '#/net/api';
+import type { ParamRecord, ParamValue } from '#/net/params';
+import { asRecord, checkNoResultTest } from '#/net/replies';
+import { showAlert } from '#/ui/alert';
+import type { FocusEvent, NavigationHandle } from '#/ui/navigation';
+import { PagedList } from '#/ui/PagedList';
+import { showToast } from '#/ui/toast';
+import { Nodata } from '#/ui/widgets/Nodata';
+
+import { TaskCard } from './TaskCard';
+import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
+import { VerificationPanel } from './VerificationPanel';
+import { VerificationSheet } from './VerificationSheet';
+import { WorkCityDialog } from './WorkCityDialog';
+
+export const NEW_TASK_URL = 'getToBeReceivedOrderListV2';
+export const POSITION_INTERVAL_MS = 10000;
+export const FLAGS_DELAY_MS = 1000;
+
+export type TaskListScreenProps = {
+  navigation: NavigationHandle;
+  url: string;
+  type?: ParamValue;
+  config: TaskConfig;
+};
+
+type State = {
+  dataNotFound: boolean;
+  focus: boolean;
+  certificationShow: boolean;
+  isauth: boolean;
+  cityChooseShow: boolean;
+};
+
+const backToTasks = (nav: NavigationHandle): void => nav.navigate('DeliveryTab');
+
+const AUTH_PARAMS = { title: '身份认证', bgColor: '#D8D8D8', onBackPress: backToTasks };
+
+export class TaskListScreen extends React.Component<TaskListScreenProps, State> {
+  state: State = {
+    dataNotFound: false,
+    focus: false,
+    certificationShow: false,
+    isauth: true,
+    cityChooseShow: false,
+  };
+
+  private listRef = React.createRef<PagedList>();
+  private mounted = false;
+  private removeFocusListener: (() => void) | undefined;
+  private faceSubscription: Subscription | undefined;
+  private positionTimer: ReturnType<typeof setInterval> | undefined;
+  private flagTimers = new Set<ReturnType<typeof setTimeout>>();
+  private param: ParamRecord | undefined;
+
+  private get isNewTaskTab(): boolean {
+    return this.props.url === NEW_TASK_URL;
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.removeFocusListener = this.props.navigation.addFocusListener(this.handleFocus);
+    if (this.isNewTaskTab) {
+      this.uplocations();
+      this.getAccountDetail();
+      this.faceSubscription = addEventListener(FACE_AUTH_EVENT, this.handleFaceAuth);
+    }
+  }
+
+  componentDidUpdate(): void {
+    if (this.state.focus) {
+      this.setState({ focus: false });
+      this.listRef.current?.handlePullDown();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeFocusListener?.();
+    this.faceSubscription?.remove();
+    if (this.positionTimer !== undefined) clearInterval(this.positionTimer);
+    this.flagTimers.forEach((t) => clearTimeout(t));
+    this.flagTimers.clear();
+  }
+
+  private handleFocus = (event: FocusEvent): void => {
+    const { request } = event;
+    if (request.type === 'navigate' && request.name === this.props.navigation.routeName) {
+      this.setState({ dataNotFound: false, focus: true });
+    }
+  };
+
+  private handleFaceAuth = (payload: unknown): void => {
+    this.getAccountDetail();
+    if (String(payload) === '1') showToast('认证成功', 2500);
+    else this.showAlert();
+  };
+
+  /** Reports the phone's position every 10 s; a failed fix sends nothing. */
+  uplocations(): void {
+    this.positionTimer = setInterval(() => {
+      locate((err, lat, lon) => {
+        if (!this.mounted || err || typeof lat !== 'number' || typeof lon !== 'number') return;
+        spbSetQsLocation(lon, lat).then(noop, noop);
+      });
+    }, POSITION_INTERVAL_MS);
+  }
+
+  /** Reads whether the rider has a work city and is verified; the prompts follow a second later. */
+  getAccountDetail = (): void => {
+    getAccountDetail().then(
+      (text) => {
+        const reply = checkNoResultTest(text);
+        if (!reply.ok) {
+          log(reply.message);
+          return;
+        }
+        // Without an account record there is nothing to judge by: keep the prompts as they are.
+        if (!reply.data) return;
+        const data = asRecord(reply.data);
+        const isgzch = Boolean(data.isgzch);
+        const isauth = Boolean(data.isauth);
+        if (!this.mounted) return;
+        const timer = setTimeout(() => {
+          this.flagTimers.delete(timer);
+          if (!this.mounted) return;
+          this.setState({
+            certificationShow: isgzch && !isauth,
+            isauth,
+            cityChooseShow: !isgzch,
+          });
+        }, FLAGS_DELAY_MS);
+        this.flagTimers.add(timer);
+      },
+      (err: unknown) => log(err instanceof Error ? err.message : String(err)),
+    );
+  };
+
+  showAlert = (): void => {
+    showAlert('你暂未通过实名认证，无法接单', '', [
+      { text: '取消', style: 'cancel' },
+      { text: '去认证', onPress: this.openAuthentication },
+    ]);
+  };
+
+  /** The list's totals: the tab's count, and whether the next tab gains the order just moved on. */
+  handleTotalChange = (data: unknown, flag?: boolean): void => {
+    if (!this.mounted) return;
+    this.props.navigation.setParams({ total: asRecord(data).totalcount, plusNextTotal: flag });
+  };
+
+  onNoDataFound = (): void => {
+    if (this.mounted) this.setState({ dataNotFound: true });
+  };
+
+  private handleActionPress = (run: (success?: () => void) => void, message: string): void => {
+    run(() => showToast(message));
+  };
+
+  private handleDetailPress = (
+    orderno: string,
+    action: TaskAction | undefined,
+    openRoute: (target: RouteTarget) => void,
+    runAction: ActionRunner,
+  ): void => {
+    this.props.navigation.navigate('Detail', {
+      orderno,
+      action,
+      ...(this.props.config.addressTouchable ? { mapNavigation_callback: openRoute } : null),
+      action_callback: runAction,
+      action_onSucceed_callback: (text: string) => showToast(text),
+      onBackPress: backToTasks,
+      bgColor: '#D8D8D8',
+      title: '订单详情',
+    });
+  };
+
+  private openAuthentication = (): void => {
+    this.props.navigation.navigate('Authentication', AUTH_PARAMS);
+  };
+
+  private openSheet = (): void => this.setState({ certificationShow: true });
+
+  private closeSheet = (): void => this.setState({ certificationShow: false });
+
+  private closeCityDialog = (): void => this.setState({ cityChooseShow: false });
+
+  private handleSheetGo = (): void => {
+    this.setState({ certificationShow: false });
+    this.openAuthentication();
+  };
+
+  private handleCityGo = (): void => {
+    this.setState({ cityChooseShow: false });
+    this.props.navigation.navigate('ChooseCity', {
+      title: '选择工作城市',
+      bgColor: '#fff',
+      onBackPress: (nav: NavigationHandle) => {
+        nav.navigate('DeliveryTab');
+        this.getAccountDetail();
+      },
+    });
+  };
+
+  private getParam(): ParamRecord {
+    const { url, type } = this.props;
+    if (!this.param || this.param.FunName !== url || this.param.type !== type) {
+      this.param = { FunName: url, type };
+    }
+    return this.param;
+  }
+
+  render(): React.ReactNode {
+    const { config } = this.props;
+    config.authentication = this.showAlert;
+    config.onActionPress = this.handleActionPress;
+    config.onDetailPress = this.handleDetailPress;
+    const { dataNotFound, certificationShow, isauth, cityChooseShow } = this.state;
+
+    return (
+      <View style={styles.screen}>
+        {dataNotFound ? (
+          <Nodata />
+        ) : (
+          <PagedList
+            ref={this.listRef}
+            param={this.getParam()}
+            config={config}
+            ItemComponent={TaskCard}
+            onAdditionalDataChange={this.handleTotalChange}
+            onNoDataFound={this.onNoDataFound}
+          />
+        )}
+        {!certificationShow && !isauth ? <VerificationPanel onOpen={this.openSheet} /> : null}
+        <VerificationSheet visible={certificationShow} onClose={this.closeSheet} onGo={this.handleSheetGo} />
+        <WorkCityDialog visible={cityChooseShow} onClose={this.closeCityDialog} onGo={this.handleCityGo} />
+      </View>
+    );
+  }
+}
+
+function noop(): void {}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+});
