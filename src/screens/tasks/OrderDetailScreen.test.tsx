@@ -367,6 +367,24 @@ describe('the action', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('DeliveryTab');
   });
 
+  test('a success that lands after the screen is gone still reports it but does not navigate', async () => {
+    let successStep: (() => void) | undefined;
+    const onSucceed = jest.fn();
+    const { navigation, view } = await open({
+      orderno: 'SD1',
+      action: GRAB,
+      action_callback: (_param: unknown, step: () => void) => {
+        successStep = step;
+      },
+      action_onSucceed_callback: onSucceed,
+    });
+    fireEvent.press(screen.getByTestId('detail.action'));
+    view.unmount();
+    successStep?.();
+    expect(onSucceed).toHaveBeenCalledWith('抢单成功');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   test('a failed action leaves the screen open and unchanged', async () => {
     const run = jest.fn(() => showAlert('', '订单已被抢'));
     const onSucceed = jest.fn();

@@ -101,7 +101,8 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     run(action.param, () => {
       const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
       if (typeof onSucceed === 'function') onSucceed(fieldText(action.txt) + '成功');
-      this.props.navigation.navigate('DeliveryTab');
+      // The rider may have left already; a late success must not pull them back to the task tabs.
+      if (this.mounted) this.props.navigation.navigate('DeliveryTab');
     });
   };
 
