@@ -11,7 +11,7 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle, NavParams } from '#/ui/navigation';
 import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
 
-import LoginScreen from './LoginScreen';
+import { LoginScreen } from './LoginScreen';
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 const AGREEMENT = 'http://pages.test/agreement.html';

@@ -37,7 +37,7 @@ const SERVER_VERSIONS: { text: string; version: string }[] = [
 const FIELD_WIDTH = calculatePx('319w') ?? 319;
 const FIELD_HEIGHT = 50;
 
-export default class LoginScreen extends React.Component<Props, State> {
+export class LoginScreen extends React.Component<Props, State> {
   state: State = { num: '', isChecked: false, logined: false, version: '' };
   private mounted = false;
 
@@ -275,3 +275,5 @@ const styles = StyleSheet.create({
   codeButton: { width: FIELD_WIDTH, height: FIELD_HEIGHT },
   henkei: { marginTop: 24, fontSize: calculatePx('24s') ?? 24, color: '#262626', textAlign: 'center' },
 });
+
+export default LoginScreen;

@@ -19,7 +19,7 @@ import { mark } from '#/ui/images';
 import type { NavParams } from '#/ui/navigation';
 import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
 
-import PinScreen from './PinScreen';
+import { PinScreen } from './PinScreen';
 
 const NUM = '13800138000';
 const SIGNED_IN = successEnvelope({ token: 'tok-42', userid: '42', utype: '0' });

@@ -53,7 +53,7 @@ function registrationId(): Promise<string> {
   return new Promise((resolve) => push.getRegistrationID(resolve));
 }
 
-export default class PinScreen extends React.Component<Props, State> {
+export class PinScreen extends React.Component<Props, State> {
   /** SMS transaction id of the last successful code request. */
   private tsid: ParamValue = undefined;
   private timerID: ReturnType<typeof setInterval> | undefined;
@@ -239,3 +239,5 @@ const styles = StyleSheet.create({
   countdown: { width: FIELD_WIDTH, marginTop: 16, fontSize: calculatePx('14s') ?? 14, color: '#8C8C8C' },
   resend: { width: FIELD_WIDTH, marginTop: 16, fontSize: calculatePx('14s') ?? 14, color: '#FAAD15' },
 });
+
+export default PinScreen;
