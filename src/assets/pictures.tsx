@@ -67,6 +67,9 @@ export function City(props: ImageProps) {
   );
 }
 
+// The browser build's typings of Defs omit children; it takes them on every platform.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
 /** Blue header picture of the personal centre; covers whatever frame it is given. */
 export function HeaderBg(props: ImageProps) {
   const { width, height } = imageFrame(props, 375, 322);
@@ -78,12 +81,12 @@ export function HeaderBg(props: ImageProps) {
       preserveAspectRatio="xMidYMid slice"
       testID={props.testID}
     >
-      <Defs>
+      <GradientDefs>
         <LinearGradient id="headerBgFill" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={props.color ?? '#005EFD'} />
           <Stop offset="1" stopColor="#4F8FFF" />
         </LinearGradient>
-      </Defs>
+      </GradientDefs>
       <Rect x={0} y={0} width={375} height={322} fill="url(#headerBgFill)" />
       <Circle cx={330} cy={40} r={90} fill="#FFFFFF" opacity={0.08} />
       <Circle cx={300} cy={170} r={56} fill="#FFFFFF" opacity={0.06} />
