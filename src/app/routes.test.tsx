@@ -1,9 +1,23 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { calculatePx } from '#/ui/size';
 
+import { createKeyGenerator, createRouter, findRoute, shownPath } from './navigation/core';
+import { Navigator } from './navigation/Navigator';
+import { NavigationRuntime } from './navigation/runtime';
 import { testTree } from './navigation/testTree';
 import type { RouteNode } from './navigation/tree';
 import { treeProblems } from './navigation/tree';
-import { routeTree, screens, tabBarStyles } from './routes';
+import { navigationComponents, routeTree, screens, tabBarStyles } from './routes';
+
+// The headers sit in safe areas, which wait for native insets that tests do not have.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The tree without what each screen shows: areas, nesting, headers, tab titles.
 function shape(node: RouteNode): unknown {
@@ -81,5 +95,65 @@ describe('route table', () => {
       txtSelectedStyle: { fontWeight: 'bold', fontSize: calculatePx('15s'), color: '#262626' },
     });
     expect(tabBarStyles.txtStyle.fontSize).toBeGreaterThan(0);
+  });
+});
+
+describe('the route table drawn', () => {
+  function drawApp() {
+    const runtime = new NavigationRuntime(createRouter(routeTree, createKeyGenerator()));
+    render(<Navigator tree={routeTree} components={navigationComponents} runtime={runtime} />);
+    const fromShown = (name: string, params?: Record<string, unknown>) =>
+      act(() => runtime.navigate(shownPath(runtime.state).at(-1)!, name, params));
+    return { runtime, fromShown };
+  }
+  const visible = (id: string) => screen.queryAllByTestId(id);
+
+  it('shows the task tabs under the task-list header, with their titles, all three created', () => {
+    const { fromShown } = drawApp();
+    fromShown('DeliveryTab', { title: '任务列表', bgColor: '#D8D8D8' });
+    expect(visible('header.title').map((t) => t.props.children)).toEqual(['任务列表']);
+    expect(
+      ['tab.OrderReceiving', 'tab.OrderPicking', 'tab.OrderDelivering'].map((id) => screen.getByTestId(id)),
+    ).toHaveLength(3);
+    expect(screen.getByText('新任务')).toBeTruthy();
+    expect(screen.getByText('待取货')).toBeTruthy();
+    expect(
+      screen
+        .getAllByTestId(/^placeholder\.Order/, { includeHiddenElements: true })
+        .map((p) => p.props.testID),
+    ).toEqual(['placeholder.OrderReceiving', 'placeholder.OrderPicking', 'placeholder.OrderDelivering']);
+    fireEvent.press(screen.getByTestId('tab.OrderDelivering'));
+    expect(visible('placeholder.OrderDelivering')).toHaveLength(1);
+    expect(visible('placeholder.OrderReceiving')).toHaveLength(0);
+    expect(screen.getByTestId('tab.OrderDelivering.underline')).toBeTruthy();
+  });
+
+  it('raises the next tab count once through the tab bar write-back', async () => {
+    const { runtime, fromShown } = drawApp();
+    fromShown('DeliveryTab');
+    const tabArea = () => runtime.handleFor(findRoute(runtime.state, shownPath(runtime.state).at(-2)!)!);
+    const [first, second] = tabArea().tabRoutes;
+    await act(async () => {
+      runtime.setParams(second!.key, { total: 1 });
+      runtime.setParams(first!.key, { total: 3, plusNextTotal: true });
+    });
+    expect(screen.getByText('新任务(3)')).toBeTruthy();
+    expect(screen.getByText('待取货(2)')).toBeTruthy();
+    expect(tabArea().tabRoutes.map((t) => t.params)).toStrictEqual([
+      { title: '新任务', total: 3 },
+      { title: '待取货', total: 2 },
+      { title: '配送中' },
+    ]);
+  });
+
+  it('draws no header over the personal centre but one over settings', () => {
+    const { fromShown } = drawApp();
+    fromShown('DeliveryTab');
+    fromShown('PersonalCenter');
+    expect(visible('header')).toHaveLength(0);
+    // The task tabs' header is still mounted below, hidden.
+    expect(screen.queryAllByTestId('header', { includeHiddenElements: true })).toHaveLength(1);
+    fromShown('Settings', { title: '设置' });
+    expect(visible('header.title').map((t) => t.props.children)).toEqual(['设置']);
   });
 });

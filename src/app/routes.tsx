@@ -4,7 +4,9 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { NavHeader } from '#/ui/NavHeader';
 import { calculatePx } from '#/ui/size';
+import { TabHeader } from '#/ui/TabHeader';
 
 import type { NavigatorComponents } from './navigation/Navigator';
 import { drawer, screen, stack, switchArea, tabs } from './navigation/tree';
@@ -115,5 +117,7 @@ export const tabBarStyles: { txtStyle: TextStyle; txtSelectedStyle: TextStyle } 
 
 export const navigationComponents: NavigatorComponents = {
   screens,
+  Header: NavHeader,
+  TabBar: TabHeader,
   tabBarProps: tabBarStyles,
 };
