@@ -273,12 +273,17 @@ describe('pull-to-refresh', () => {
     expect(readAlert()?.message).toBe('服务器数据异常');
     expect(spinning()).toBe(true);
 
+    const restarted = server.hold(FUN);
     await pullToRefresh();
-
+    // The new load is an ordinary one: a further pull is ignored until it ends.
+    await pullToRefresh();
     expect(sentPages()).toEqual([
       ['1', '5'],
       ['1', '5'],
     ]);
+
+    await restarted.release();
+    await settle();
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
     expect(spinning()).toBe(false);
   });
@@ -598,19 +603,22 @@ describe('replies that outlive their request', () => {
 
 describe('rows and config', () => {
   const ownChange = jest.fn();
-  test.each<[string, (() => Record<string, unknown>) | undefined, string[]]>([
-    ['no config: item and index only', undefined, ['index', 'item']],
+  // [case, config, keys the rows get, whose onItemStateChange they get]
+  test.each<[string, (() => Record<string, unknown>) | undefined, string[], 'none' | 'list' | 'owner']>([
+    ['no config: item and index only', undefined, ['index', 'item'], 'none'],
     [
       'a config without onItemStateChange gets the list’s',
       () => ({ addressTouchable: true }),
       ['addressTouchable', 'index', 'item', 'onItemStateChange'],
+      'list',
     ],
     [
       'a config with its own onItemStateChange keeps it',
       () => ({ onItemStateChange: ownChange }),
       ['index', 'item', 'onItemStateChange'],
+      'owner',
     ],
-  ])('%s', async (_name, makeConfig, keys) => {
+  ])('%s', async (_name, makeConfig, keys, whose) => {
     ownChange.mockClear();
     serve(rowsFrom(0, 3));
     const config = makeConfig?.();
@@ -620,14 +628,15 @@ describe('rows and config', () => {
     const props = rowDraws[0]!.props;
     expect(Object.keys(props).sort()).toEqual(keys);
     expect(props).toMatchObject({ item: aRow(0), index: 0 });
-    if (!config) return;
-    expect(props.onItemStateChange).toBe(config.onItemStateChange);
-    const own = config.onItemStateChange === ownChange;
+    if (whose === 'none') return;
+    // The owner's own record holds what the rows were handed.
+    expect(props.onItemStateChange).toBe(config!.onItemStateChange);
+    expect(config!.onItemStateChange === ownChange).toBe(whose === 'owner');
 
     act(() => rowsItemStateChange()(true));
     await settle();
-    expect(sent()).toHaveLength(own ? 1 : 2);
-    expect(ownChange).toHaveBeenCalledTimes(own ? 1 : 0);
+    expect(sent()).toHaveLength(whose === 'list' ? 2 : 1);
+    expect(ownChange).toHaveBeenCalledTimes(whose === 'owner' ? 1 : 0);
   });
 
   test('appending a page draws only the new rows; owner redraws draw rows again only when an entry changed', async () => {
@@ -647,13 +656,13 @@ describe('rows and config', () => {
     expect(rowDraws.slice(10).every((d) => d.props.addressTouchable === false)).toBe(true);
 
     // The same record changed in place, as the task tabs do.
-    const shared: Record<string, unknown> = { addressTouchable: false };
+    const shared: Record<string, unknown> = { addressTouchable: true };
     await redraw({ config: shared });
-    const before = rowDraws.length;
-    shared.addressTouchable = true;
+    expect(rowDraws).toHaveLength(30);
+    shared.addressTouchable = false;
     await redraw({ config: shared });
-    expect(rowDraws.length - before).toBe(10);
-    expect(rowDraws[rowDraws.length - 1]!.props.addressTouchable).toBe(true);
+    expect(rowDraws).toHaveLength(40);
+    expect(rowDraws[rowDraws.length - 1]!.props.addressTouchable).toBe(false);
   });
 });
 

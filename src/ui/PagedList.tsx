@@ -2,7 +2,7 @@
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
 import React from 'react';
-import type { ListRenderItemInfo } from 'react-native';
+import type { FlatListProps, ListRenderItemInfo } from 'react-native';
 import { FlatList } from 'react-native';
 
 import { log } from '#/device/log';
@@ -59,6 +59,11 @@ const PagedRow = React.memo(
 );
 
 const keyOfRow = (_item: unknown, index: number): string => String(index);
+
+// `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
+// new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
+// nothing but the row entries, which are what `extraData` holds.
+const RowList = FlatList as unknown as React.ComponentType<FlatListProps<unknown> & { strictMode?: boolean }>;
 
 function messageOf(err: unknown): string {
   if (err instanceof Error) return err.message;
@@ -213,8 +218,9 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading } = this.state;
     return (
-      <FlatList
+      <RowList
         testID="pagedList"
+        strictMode
         data={dataSource}
         extraData={entries}
         keyExtractor={keyOfRow}
