@@ -233,10 +233,9 @@ export class LoginScreen extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
   greeting: {
-    alignSelf: 'stretch',
+    width: FIELD_WIDTH,
     marginTop: calculatePx('40h') ?? 40,
     marginBottom: calculatePx('40h') ?? 40,
-    paddingHorizontal: (calculatePx('375w') ?? 375) / 2 - FIELD_WIDTH / 2,
     fontSize: calculatePx('26s') ?? 26,
     fontWeight: '600',
     color: '#262626',
