@@ -13,7 +13,8 @@ import {
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
-import type { NavigationHandle } from '#/ui/navigation';
+import type { NavigationHandle, NavParams, TabRoute } from '#/ui/navigation';
+import { TabHeader } from '#/ui/TabHeader';
 import type { FakeNavigation } from '#/ui/test-utils';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
@@ -505,5 +506,61 @@ describe('removal', () => {
     // Nothing is scheduled for a screen that is gone.
     expect(jest.getTimerCount()).toBe(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('counts across tabs, in the tab header', () => {
+  const START: TabRoute[] = [
+    { key: 'r0', name: 'OrderReceiving', params: { title: '新任务' } },
+    { key: 'r1', name: 'OrderPicking', params: { title: '待取货', total: 3 } },
+    { key: 'r2', name: 'OrderDelivering', params: { title: '配送中', total: 1 } },
+  ];
+
+  /** The new-task tab under a tab bar whose tab routes keep the params the screen and bar write. */
+  function TabArea() {
+    const [routes, setRoutes] = React.useState(START);
+    const write = React.useCallback((key: string, params: NavParams) => {
+      setRoutes((rs) => rs.map((r) => (r.key === key ? { ...r, params: { ...r.params, ...params } } : r)));
+    }, []);
+    const tab = React.useMemo(
+      () => makeNavigation({}, { routeName: 'OrderReceiving', setParams: (p) => write('r0', p) }),
+      [write],
+    );
+    const area = makeNavigation({ tabIndex: 0 }, { routeName: 'DeliveryTab', tabRoutes: routes });
+    return (
+      <>
+        <TabHeader navigation={area} onTabParams={write} />
+        <TaskListScreen navigation={tab} url={TABS.OrderReceiving.url} config={{ addressTouchable: false }} />
+      </>
+    );
+  }
+
+  test('a grab sets the new-task count and raises "待取货" by one, once', async () => {
+    const rows = someTaskRows(3, 1, { status: 2 });
+    const tasks = serveRows('getToBeReceivedOrderListV2', rows);
+    server.answer('riderPickUpOrdersV2', tasks.take);
+    const q = renderWithKit(<TabArea />);
+    await settle();
+    const text = (name: string) => {
+      const cell = q.getByTestId(`tab.${name}`);
+      return cell.findAll((n) => typeof n.props.children === 'string')[0]?.props.children as string;
+    };
+    expect([text('OrderReceiving'), text('OrderPicking'), text('OrderDelivering')]).toEqual([
+      '新任务(3)',
+      '待取货(3)',
+      '配送中(1)',
+    ]);
+
+    fireEvent.press(q.getByTestId(`task.action.${rows[0]!.orderno}`));
+    await settle();
+    expect([text('OrderReceiving'), text('OrderPicking'), text('OrderDelivering')]).toEqual([
+      '新任务(2)',
+      '待取货(4)',
+      '配送中(1)',
+    ]);
+    // Each grab raises the next count exactly once, however often the bar redraws.
+    fireEvent.press(q.getByTestId(`task.action.${rows[1]!.orderno}`));
+    await settle();
+    expect([text('OrderReceiving'), text('OrderPicking')]).toEqual(['新任务(1)', '待取货(5)']);
   });
 });

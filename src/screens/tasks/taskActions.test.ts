@@ -4,7 +4,6 @@ import {
   callNumber,
   directionUrl,
   dropoffTarget,
-  encodeQueryValue,
   feeText,
   hasContact,
   isDelivering,
@@ -130,15 +129,6 @@ describe('joining line', () => {
 });
 
 describe('direction page', () => {
-  test.each([
-    ['unreserved kept', 'aZ09-._~', 'aZ09-._~'],
-    ['reserved escaped', "!'()*", '%21%27%28%29%2A'],
-    ['separators inside a value', 'a&b=c+d#e%f g|h:i,j', 'a%26b%3Dc%2Bd%23e%25f%20g%7Ch%3Ai%2Cj'],
-    ['Chinese as UTF-8', '我的', '%E6%88%91%E7%9A%84'],
-  ])('value encoding: %s', (_, value, expected) => {
-    expect(encodeQueryValue(value)).toBe(expected);
-  });
-
   const origin = { lat: 31.2, lon: 121.5 };
   const originQuery = 'origin=latlng%3A31.2%2C121.5%7Cname%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE';
   const tail = 'mode=driving&region=%E4%B8%8A%E6%B5%B7&output=html&src=webapp.baidu.openAPIdemo';

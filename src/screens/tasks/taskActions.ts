@@ -1,5 +1,6 @@
 // What a task row's fields mean for its card: the action, the look, the number to call and
 // the driving-route page. Plain functions, so the card only draws.
+import { encodeComponent } from '#/net/request';
 
 /** One row of a task list as the server sends it; every field may be missing or of another type. */
 export type TaskRow = Record<string, unknown>;
@@ -92,14 +93,6 @@ export function lineHeight(pickupBlockHeight: number, markerBlockHeight: number)
   return Number.isFinite(h) && h > 0 ? h : 0;
 }
 
-/** A query value as the request layer writes it: UTF-8, everything but RFC 3986 unreserved escaped. */
-export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
 /** The driving route from the phone's position to a target on the map host's direction page. */
 export function directionUrl(
   mapHost: string,
@@ -114,7 +107,7 @@ export function directionUrl(
     ['output', 'html'],
     ['src', 'webapp.baidu.openAPIdemo'],
   ];
-  const query = entries.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&');
+  const query = entries.map(([k, v]) => `${k}=${encodeComponent(v)}`).join('&');
   return `${mapHost}/direction?${query}`;
 }
 
