@@ -20,7 +20,7 @@ jest.useFakeTimers({ doNotFake: ['performance'] });
 const FUN = 'getDeliveryOrderListV2';
 const LAST_PAGE = 40;
 const MEASURED_PAGES = [2, 10, 40];
-const RUNS = 9;
+const RUNS = 15;
 const ROW_HEIGHT = 150;
 const VIEW_HEIGHT = 640;
 const WIDTH = 375;
@@ -194,18 +194,21 @@ test('appending a page costs about the same at page 40 as at page 2', async () =
       commits: median(samples.map((s) => s.commits)),
       renderMs: median(samples.map((s) => s.renderMs)),
       wallMs: median(samples.map((s) => s.wallMs)),
+      // Wall time in jest has garbage-collection pauses; the best run shows the work itself.
+      bestWallMs: Math.min(...samples.map((s) => s.wallMs)),
     };
   };
   const lines = [
     '',
-    `PagedList: cost of one appended page (5 rows), rider at the end, median of ${RUNS} runs`,
+    `PagedList: cost of one appended page (5 rows), rider at the end, median of ${RUNS} runs (after a warm-up)`,
     `${pad('page', 6)}${pad('rows held', 11)}${pad('cells mounted', 15)}${pad('rows drawn', 12)}` +
-      `${pad('commits', 9)}${pad('render ms', 11)}${pad('wall ms', 10)}`,
+      `${pad('commits', 9)}${pad('render ms', 11)}${pad('wall ms', 10)}${pad('best wall', 11)}`,
     ...MEASURED_PAGES.map((page) => {
       const m = at(page);
       return (
         `${pad(page, 6)}${pad(page * 5, 11)}${pad(m.cells, 15)}${pad(m.rows, 12)}` +
-        `${pad(m.commits, 9)}${pad(m.renderMs.toFixed(2), 11)}${pad(m.wallMs.toFixed(2), 10)}`
+        `${pad(m.commits, 9)}${pad(m.renderMs.toFixed(2), 11)}${pad(m.wallMs.toFixed(2), 10)}` +
+        `${pad(m.bestWallMs.toFixed(2), 11)}`
       );
     }),
   ];
@@ -214,7 +217,8 @@ test('appending a page costs about the same at page 40 as at page 2', async () =
   const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : (a / b).toFixed(2));
   lines.push(
     `ratio page40/page2: ${ratio(last.wallMs, first.wallMs)} (wall time); ` +
-      `render time ${ratio(last.renderMs, first.renderMs)}, rows drawn ${ratio(last.rows, first.rows)}`,
+      `best wall ${ratio(last.bestWallMs, first.bestWallMs)}, render time ${ratio(last.renderMs, first.renderMs)}, ` +
+      `rows drawn ${ratio(last.rows, first.rows)}`,
     '',
   );
   process.stdout.write(lines.join('\n') + '\n');
