@@ -67,7 +67,13 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
   title: { fontSize: 20, fontWeight: '500', color: '#262626', marginBottom: 12 },
   message: { fontSize: 15, color: '#595959', textAlign: 'center', marginBottom: 28 },
   retry: { backgroundColor: '#005EFD', borderRadius: 22, paddingHorizontal: 48, paddingVertical: 12 },

@@ -9,6 +9,7 @@ import { NavigationRuntime } from './navigation/runtime';
 import { testTree } from './navigation/testTree';
 import type { RouteNode } from './navigation/tree';
 import { treeProblems } from './navigation/tree';
+import Placeholder from './Placeholder';
 import { navigationComponents, routeTree, screens, tabBarStyles } from './routes';
 
 // The headers sit in safe areas, which wait for native insets that tests do not have.
@@ -101,7 +102,15 @@ describe('route table', () => {
 describe('the route table drawn', () => {
   function drawApp() {
     const runtime = new NavigationRuntime(createRouter(routeTree, createKeyGenerator()));
-    render(<Navigator tree={routeTree} components={navigationComponents} runtime={runtime} />);
+    // Every screen as a placeholder naming its route: this draws the map, not the screens.
+    const placeholders = Object.fromEntries(Object.keys(screens).map((k) => [k, Placeholder]));
+    render(
+      <Navigator
+        tree={routeTree}
+        components={{ ...navigationComponents, screens: placeholders }}
+        runtime={runtime}
+      />,
+    );
     const fromShown = (name: string, params?: Record<string, unknown>) =>
       act(() => runtime.navigate(shownPath(runtime.state).at(-1)!, name, params));
     return { runtime, fromShown };

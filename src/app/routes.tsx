@@ -4,10 +4,17 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { HelpScreen } from '#/screens/signin/HelpScreen';
+import { LoginScreen } from '#/screens/signin/LoginScreen';
+import { PinScreen } from '#/screens/signin/PinScreen';
+import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
+import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { NavHeader } from '#/ui/NavHeader';
 import { calculatePx } from '#/ui/size';
 import { TabHeader } from '#/ui/TabHeader';
+import { WebScreen } from '#/ui/widgets';
 
+import AuthLoadingScreen from './AuthLoadingScreen';
 import type { NavigatorComponents } from './navigation/Navigator';
 import { drawer, screen, stack, switchArea, tabs } from './navigation/tree';
 import Placeholder from './Placeholder';
@@ -17,13 +24,13 @@ import Placeholder from './Placeholder';
  * `TaskListScreen` serves the three task tabs; `Web` serves both `Web` routes.
  */
 export const screens: Record<string, React.ComponentType<any>> = {
-  AuthLoadingScreen: Placeholder,
-  LoginScreen: Placeholder,
-  PinScreen: Placeholder,
-  HelpScreen: Placeholder,
-  Web: Placeholder,
+  AuthLoadingScreen,
+  LoginScreen,
+  PinScreen,
+  HelpScreen,
+  Web: WebScreen,
   DrawerMenu: Placeholder,
-  TaskListScreen: Placeholder,
+  TaskListScreen,
   FaceVerifyScreen: Placeholder,
   PersonalCenterScreen: Placeholder,
   SettingsScreen: Placeholder,
@@ -34,7 +41,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   AddCardScreen: Placeholder,
   ManageCardScreen: Placeholder,
   SelectBankScreen: Placeholder,
-  OrderDetailScreen: Placeholder,
+  OrderDetailScreen,
   WorkCityPicker: Placeholder,
 };
 

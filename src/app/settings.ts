@@ -22,7 +22,8 @@ const REQUIRED: [keyof BuildSettings, string][] = [
 
 /** Environment variables a build needs but was made without. The push key only matters on the phone. */
 export function missingSettings(values: BuildSettings = settings, os: string = Platform.OS): string[] {
-  const required = os === 'android' ? [...REQUIRED, ['jpushAppKey', 'RIDER_JPUSH_APPKEY'] as const] : REQUIRED;
+  const required =
+    os === 'android' ? [...REQUIRED, ['jpushAppKey', 'RIDER_JPUSH_APPKEY'] as const] : REQUIRED;
   return required.filter(([key]) => String(values[key] ?? '').trim() === '').map(([, name]) => name);
 }
 
