@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
@@ -541,10 +541,7 @@ describe('counts across tabs, in the tab header', () => {
     server.answer('riderPickUpOrdersV2', tasks.take);
     const q = renderWithKit(<TabArea />);
     await settle();
-    const text = (name: string) => {
-      const cell = q.getByTestId(`tab.${name}`);
-      return cell.findAll((n) => typeof n.props.children === 'string')[0]?.props.children as string;
-    };
+    const text = (name: string) => within(q.getByTestId(`tab.${name}`)).getByText(/\(\d+\)$/).props.children;
     expect([text('OrderReceiving'), text('OrderPicking'), text('OrderDelivering')]).toEqual([
       '新任务(3)',
       '待取货(3)',
