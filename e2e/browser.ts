@@ -31,7 +31,7 @@ export async function resolveBrowser(): Promise<BrowserChoice> {
   }
   const packaged = (await import('@sparticuz/chromium')).default;
   const executablePath = await packaged.executablePath();
-  // Playwright sets headless mode itself.
-  const args = packaged.args.filter((a: string) => !a.startsWith('--headless'));
+  // Playwright sets headless mode itself; a single-process browser dies with its first closed context.
+  const args = packaged.args.filter((a: string) => !a.startsWith('--headless') && a !== '--single-process');
   return { executablePath, args: [...args, ...QUIET_ARGS] };
 }

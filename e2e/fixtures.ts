@@ -125,3 +125,8 @@ export async function openWithStore(page: Page, server: DevServer, keys: Record<
   }, keys);
   await page.goto(server.origin + '/');
 }
+
+/** The title of the header on screen; stacks keep the screens below the top one mounted but hidden. */
+export function shownTitle(page: Page) {
+  return page.getByTestId('header.title').filter({ visible: true });
+}

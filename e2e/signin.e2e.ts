@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevServer } from './fixtures';
+import { expect, shownTitle, test, type DevServer } from './fixtures';
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 
@@ -11,8 +11,8 @@ async function agree(page: Page) {
 }
 
 async function requestCode(page: Page, mobno: string) {
+  // 同意 has ticked the consent box already.
   await page.getByTestId('login.phone').fill(mobno);
-  await page.getByTestId('login.check').click();
   await page.getByTestId('login.codeButton').click();
   await expect(page.getByText(`验证码已发送至 +86 ${mobno}`)).toBeVisible();
 }
@@ -32,8 +32,11 @@ test('the consent modal: a link hides it while its page shows, back shows it aga
 
   await page.getByText('用户协议', { exact: true }).click();
   await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
-  await expect(page.getByTestId('header.title')).toHaveText('用户协议');
-  await page.getByTestId('header.back').click();
+  // The stack keeps Login mounted under the page.
+  const web = page.getByTestId('route.Web');
+  await expect(web.getByTestId('header.title')).toHaveText('用户协议');
+  await expect(web.locator('iframe')).toHaveAttribute('src', `${server.origin}/pages/agreement.html`);
+  await web.getByTestId('header.back').click();
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('logined'))).toBeNull();
 
@@ -69,15 +72,17 @@ test('a wrong code shows the red text; the right one signs in, and a restart goe
   await page.getByTestId('pin.code').fill('');
   await page.getByTestId('pin.code').fill('123456');
 
-  await expect(page.getByTestId('header.title')).toHaveText('任务列表');
+  await expect(shownTitle(page)).toHaveText('任务列表');
   await expect(page.getByText(/^新任务/)).toBeVisible();
+  // The sign-in area is gone with its countdown.
+  await expect(page.getByTestId('route.Pin')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeTruthy();
 
   const signIn = (await server.requests()).filter((r) => r.funName === 'spbLoginAuthQs').at(-1)!;
   expect(signIn.query.map(([k]) => k)).toEqual(['appid', 'registrationid', 'FunName', 'tsid', 'smsvcode']);
 
   await page.reload();
-  await expect(page.getByTestId('header.title')).toHaveText('任务列表');
+  await expect(shownTitle(page)).toHaveText('任务列表');
   await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
 });
 

@@ -1,4 +1,4 @@
-import { expect, openWithStore, signInViaApi, test } from './fixtures';
+import { expect, shownTitle, openWithStore, signInViaApi, test } from './fixtures';
 
 test('first start stores the version, asks the bootstrap service and shows the login', async ({
   page,
@@ -22,7 +22,7 @@ test('first start stores the version, asks the bootstrap service and shows the l
 test('a stored session lands on the task tabs under 任务列表', async ({ page, server }) => {
   const session = await signInViaApi(server);
   await openWithStore(page, server, { ...session, logined: 'true' });
-  await expect(page.getByTestId('header.title')).toHaveText('任务列表');
+  await expect(shownTitle(page)).toHaveText('任务列表');
   await expect(page.getByText(/^新任务/)).toBeVisible();
   await expect(page.getByText(/^待取货/)).toBeVisible();
   await expect(page.getByText(/^配送中/)).toBeVisible();
