@@ -19,7 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-splash-screen',
     ['expo-location', { locationWhenInUsePermission: '需要开启定位权限' }],
-    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: '连接打印机需要开启蓝牙权限' }],
+    [
+      'react-native-ble-plx',
+      { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: '连接打印机需要开启蓝牙权限' },
+    ],
     ['./plugins/withJPush', { appKey: env('RIDER_JPUSH_APPKEY'), channel: env('RIDER_JPUSH_CHANNEL') }],
   ],
   extra: {

@@ -10,7 +10,8 @@ export function devSettings(port = 8787, overrides = {}) {
     const m = /^\s*(RIDER_[A-Z_]+)=(.*)$/.exec(line);
     if (m) values[m[1]] = m[2].trim().replace(/127\.0\.0\.1:8787/g, `127.0.0.1:${port}`);
   }
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith('RIDER_') && v !== undefined) values[k] = v;
+  for (const [k, v] of Object.entries(process.env))
+    if (k.startsWith('RIDER_') && v !== undefined) values[k] = v;
   return { ...values, ...overrides };
 }
 

@@ -14,7 +14,8 @@ async function getItem(key: StoreKey): Promise<string | null> {
 
 export const store: Store = {
   getItem,
-  setItem: (key, value) => (key === SECRET ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value)),
+  setItem: (key, value) =>
+    key === SECRET ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
   removeItem: (key) => (key === SECRET ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
   multiGet: (keys) => Promise.all(keys.map(getItem)),
 };

@@ -5,9 +5,7 @@ export type NavParams = Record<string, unknown>;
 
 /** What caused a route to become the shown one. */
 export type NavRequest =
-  | { type: 'navigate'; name: string; params?: NavParams }
-  | { type: 'goBack' }
-  | { type: 'initial' };
+  { type: 'navigate'; name: string; params?: NavParams } | { type: 'goBack' } | { type: 'initial' };
 
 export type FocusEvent = { request: NavRequest };
 
