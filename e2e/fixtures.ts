@@ -1,4 +1,4 @@
-import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 
 import { DEBUG_PORT, RELEASE_PORT } from './ports';
 
@@ -45,6 +45,15 @@ function devServer(port: number): DevServer {
   };
 }
 
+/** A phone-sized page in Shanghai, with the position allowed. */
+export const DEV_POSITION = { latitude: 31.2304, longitude: 121.4737 };
+const CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  locale: 'zh-CN',
+  geolocation: DEV_POSITION,
+  permissions: ['geolocation'],
+};
+
 type Fixtures = { server: DevServer; debugServer: DevServer; page: Page; debugPage: Page };
 
 export const test = base.extend<Fixtures, { browserInstance: Browser }>({
@@ -71,26 +80,20 @@ export const test = base.extend<Fixtures, { browserInstance: Browser }>({
     await use(server);
   },
   page: async ({ browserInstance }, use) => {
-    const context = await browserInstance.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-    });
+    const context = await browserInstance.newContext(CONTEXT);
     const page = await context.newPage();
     await use(page);
     await context.close();
   },
   debugPage: async ({ browserInstance }, use) => {
-    const context = await browserInstance.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-    });
+    const context = await browserInstance.newContext(CONTEXT);
     const page = await context.newPage();
     await use(page);
     await context.close();
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 const APPID = 'zoriqrider20261222';
 
@@ -129,4 +132,31 @@ export async function openWithStore(page: Page, server: DevServer, keys: Record<
 /** The title of the header on screen; stacks keep the screens below the top one mounted but hidden. */
 export function shownTitle(page: Page) {
   return page.getByTestId('header.title').filter({ visible: true });
+}
+
+type Session = { userToken: string; userId: string };
+
+/** Asks the dev server for a rider's list the way the client does, to know what the screens should show. */
+export async function listTasks(server: DevServer, session: Session, funName: string, type?: number) {
+  const query = new URLSearchParams({
+    userid: session.userId,
+    token: session.userToken,
+    FunName: funName,
+    ...(type === undefined ? {} : { type: String(type) }),
+    page: '1',
+    limit: '50',
+    appid: APPID,
+    deviceid: 'e2e',
+  });
+  const res = await fetch(`${server.origin}/app?${query.toString()}`);
+  const reply = (await res.json()) as { data: { dataarray: Record<string, unknown>[]; totalcount: number } };
+  return reply.data;
+}
+
+/** Signs in through the server and opens the client on the task tabs. */
+export async function openSignedIn(page: Page, server: DevServer, mobno = '13800138000') {
+  const session = await signInViaApi(server, mobno);
+  await openWithStore(page, server, { ...session, logined: 'true' });
+  await expect(shownTitle(page)).toHaveText('任务列表');
+  return session;
 }
