@@ -7,7 +7,7 @@ const port = Number(process.env.PORT ?? 8787);
 const env = { ...process.env, ...devSettings(port) };
 
 console.log('Building the web client…');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   env,
   stdio: 'inherit',
