@@ -210,21 +210,24 @@ describe('new-task tab: account flags', () => {
     expect(shown(q)).toEqual({ panel, sheet, dialog });
   });
 
-  test('the sheet closes to the panel, and touching the panel opens it again', async () => {
-    server.answer('getAccountDetail', successEnvelope({ isgzch: 1, isauth: 0 }));
-    const q = renderTab('OrderReceiving');
-    await settle();
-    await advance(1000);
-    fireEvent.press(q.getByTestId('tasks.sheet.close'));
-    expect(q.queryByTestId('tasks.sheet.go')).toBeNull();
-    fireEvent(q.getByTestId('tasks.panel'), 'pressIn');
-    expect(q.queryByTestId('tasks.sheet.go')).not.toBeNull();
-    expect(q.queryByTestId('tasks.panel')).toBeNull();
-    // The hardware back button closes the sheet as well.
-    act(() => q.UNSAFE_getAllByType(Modal)[0]!.props.onRequestClose());
-    expect(q.queryByTestId('tasks.sheet.go')).toBeNull();
-    expect(q.getByText('完成注册，获取接单资格')).toBeTruthy();
-  });
+  test.each(['pressIn', 'press'])(
+    'the sheet closes to the panel, and a %s on the panel opens it again',
+    async (touch) => {
+      server.answer('getAccountDetail', successEnvelope({ isgzch: 1, isauth: 0 }));
+      const q = renderTab('OrderReceiving');
+      await settle();
+      await advance(1000);
+      fireEvent.press(q.getByTestId('tasks.sheet.close'));
+      expect(q.queryByTestId('tasks.sheet.go')).toBeNull();
+      fireEvent(q.getByTestId('tasks.panel'), touch);
+      expect(q.queryByTestId('tasks.sheet.go')).not.toBeNull();
+      expect(q.queryByTestId('tasks.panel')).toBeNull();
+      // The hardware back button closes the sheet as well.
+      act(() => q.UNSAFE_getAllByType(Modal)[0]!.props.onRequestClose());
+      expect(q.queryByTestId('tasks.sheet.go')).toBeNull();
+      expect(q.getByText('完成注册，获取接单资格')).toBeTruthy();
+    },
+  );
 
   test('"立即认证" closes the sheet and opens identity verification', async () => {
     server.answer('getAccountDetail', successEnvelope({ isgzch: 1, isauth: 0 }));

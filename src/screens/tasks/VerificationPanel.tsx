@@ -44,8 +44,14 @@ export function VerificationSteps(): React.ReactElement {
 export function VerificationPanel(props: { onOpen: () => void }): React.ReactElement {
   return (
     <View style={styles.panel}>
-      {/* Opens as soon as the finger lands, not on release. */}
-      <VerificationHeader testID="tasks.panel" arrow="right" onPressIn={props.onOpen} />
+      {/* Opens as soon as the finger lands. The browser build reports a touch's start only after
+          50 ms, so a quick click opens it on release instead. */}
+      <VerificationHeader
+        testID="tasks.panel"
+        arrow="right"
+        onPressIn={props.onOpen}
+        onPress={props.onOpen}
+      />
       <VerificationSteps />
     </View>
   );
