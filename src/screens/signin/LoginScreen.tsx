@@ -249,7 +249,16 @@ const styles = StyleSheet.create({
   },
   prefix: { fontSize: calculatePx('16s') ?? 16, color: '#262626' },
   chevron: { marginLeft: 4, marginRight: 10 },
-  input: { flex: 1, height: FIELD_HEIGHT, fontSize: calculatePx('16s') ?? 16, color: '#262626', padding: 0 },
+  // Positioned and shrinkable, so that in the browser build the input draws above the capsule and fits the row.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    position: 'relative',
+    height: FIELD_HEIGHT,
+    fontSize: calculatePx('16s') ?? 16,
+    color: '#262626',
+    padding: 0,
+  },
   clear: { paddingLeft: 8 },
   consent: {
     width: FIELD_WIDTH,

@@ -228,7 +228,9 @@ const styles = StyleSheet.create({
     color: '#8C8C8C',
   },
   field: { width: FIELD_WIDTH, height: FIELD_HEIGHT, justifyContent: 'center' },
+  // Positioned, so that in the browser build the input draws above the capsule behind it.
   input: {
+    position: 'relative',
     height: FIELD_HEIGHT,
     paddingHorizontal: 20,
     textAlign: 'center',
