@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { __resetSizeForTests, calculatePx } from './size';
+import { __resetSizeForTests, calculatePx, px } from './size';
 
 let windowSize = { width: 360, height: 640 };
 let ratio = 3;
@@ -86,5 +86,20 @@ describe('calculatePx', () => {
     ratio = 2;
     // S stays 0.96: (16.32 + 0.5) × 2 = 33.64 → 34 → 17
     expect(calculatePx('17s')).toBe(17);
+  });
+});
+
+describe('px', () => {
+  test.each([
+    ['17s', 12, 53 / 3],
+    ['319w', 1, 319],
+    ['0w', 5, 0],
+    ['17', 17, 17],
+    ['', 4, 4],
+    ['abcw', 9, 9],
+    ['hw', 3, 3],
+  ])('%j with fallback %p → %p', (expr, fallback, expected) => {
+    setDevice(375, 812, 3);
+    expect(px(expr, fallback)).toBeCloseTo(expected, 9);
   });
 });

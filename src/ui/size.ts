@@ -51,6 +51,12 @@ export function calculatePx(expr: string): number | undefined {
   return undefined;
 }
 
+/** `calculatePx` for style tables: an expression without a unit, or whose number does not read, gives `fallback`. */
+export function px(expr: string, fallback: number): number {
+  const value = calculatePx(expr);
+  return value === undefined || Number.isNaN(value) ? fallback : value;
+}
+
 /** Forgets the kept window size so the next conversion reads it again. Tests only. */
 export function __resetSizeForTests(): void {
   frame = undefined;

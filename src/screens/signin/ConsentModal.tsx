@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
 import { Hyperlink } from '#/ui/widgets';
 import type { NavigationHandle } from '#/ui/navigation';
 
@@ -69,21 +69,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    width: calculatePx('319w') ?? 319,
+    width: px('319w', 319),
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     paddingTop: 20,
     overflow: 'hidden',
   },
   title: {
-    fontSize: calculatePx('17s') ?? 17,
+    fontSize: px('17s', 17),
     fontWeight: '500',
     color: '#262626',
     textAlign: 'center',
     marginBottom: 12,
   },
   body: {
-    fontSize: calculatePx('14s') ?? 14,
+    fontSize: px('14s', 14),
     lineHeight: 22,
     color: '#595959',
     paddingHorizontal: 20,
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8' },
-  quitText: { fontSize: calculatePx('15s') ?? 15, color: '#8C8C8C' },
-  agreeText: { fontSize: calculatePx('15s') ?? 15, color: '#005EFD', fontWeight: '500' },
+  quitText: { fontSize: px('15s', 15), color: '#8C8C8C' },
+  agreeText: { fontSize: px('15s', 15), color: '#005EFD', fontWeight: '500' },
 });

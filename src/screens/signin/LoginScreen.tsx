@@ -10,7 +10,7 @@ import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
 import { Hyperlink } from '#/ui/widgets';
 
 import { ConsentModal } from './ConsentModal';
@@ -34,7 +34,7 @@ const SERVER_VERSIONS: { text: string; version: string }[] = [
   { text: '开发', version: '6.0.12' },
 ];
 
-const FIELD_WIDTH = calculatePx('319w') ?? 319;
+const FIELD_WIDTH = px('319w', 319);
 const FIELD_HEIGHT = 50;
 
 export class LoginScreen extends React.Component<Props, State> {
@@ -208,7 +208,7 @@ export class LoginScreen extends React.Component<Props, State> {
             fill={enabled ? '#005EFD' : '#DADADB'}
             txt="获取短信验证码"
             fontColor={enabled ? '#FFFFFF' : '#8C8C8C'}
-            font={{ fontSize: calculatePx('17s') ?? 17 }}
+            font={{ fontSize: px('17s', 17) }}
           />
         </Pressable>
 
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
   greeting: {
     width: FIELD_WIDTH,
-    marginTop: calculatePx('40h') ?? 40,
-    marginBottom: calculatePx('40h') ?? 40,
-    fontSize: calculatePx('26s') ?? 26,
+    marginTop: px('40h', 40),
+    marginBottom: px('40h', 40),
+    fontSize: px('26s', 26),
     fontWeight: '600',
     color: '#262626',
   },
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  prefix: { fontSize: calculatePx('16s') ?? 16, color: '#262626' },
+  prefix: { fontSize: px('16s', 16), color: '#262626' },
   chevron: { marginLeft: 4, marginRight: 10 },
   // Positioned and shrinkable, so that in the browser build the input draws above the capsule and fits the row.
   input: {
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     position: 'relative',
     height: FIELD_HEIGHT,
-    fontSize: calculatePx('16s') ?? 16,
+    fontSize: px('16s', 16),
     color: '#262626',
     padding: 0,
   },
@@ -278,10 +278,10 @@ const styles = StyleSheet.create({
   boxUnticked: { borderWidth: 1, borderColor: '#CCCCCC' },
   boxTicked: { backgroundColor: '#005EFD' },
   tick: { color: '#FFFFFF', fontSize: 11, lineHeight: 14 },
-  consentText: { flex: 1, fontSize: calculatePx('13s') ?? 13, color: '#8C8C8C' },
+  consentText: { flex: 1, fontSize: px('13s', 13), color: '#8C8C8C' },
   link: { color: '#005EFD' },
   codeButton: { width: FIELD_WIDTH, height: FIELD_HEIGHT },
-  henkei: { marginTop: 24, fontSize: calculatePx('24s') ?? 24, color: '#262626', textAlign: 'center' },
+  henkei: { marginTop: 24, fontSize: px('24s', 24), color: '#262626', textAlign: 'center' },
 });
 
 export default LoginScreen;

@@ -10,7 +10,7 @@ import { checkFull } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
 import { Loading } from '#/ui/widgets';
 
 import { routeForUserType, taskListHeaderParams } from './sessionRoutes';
@@ -28,7 +28,7 @@ type State = {
 
 const CODE_LENGTH = 6;
 const LAST_STEP = 60;
-const FIELD_WIDTH = calculatePx('319w') ?? 319;
+const FIELD_WIDTH = px('319w', 319);
 const FIELD_HEIGHT = 50;
 
 function messageOf(error: unknown): string {
@@ -215,16 +215,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
   title: {
     width: FIELD_WIDTH,
-    marginTop: calculatePx('40h') ?? 40,
-    fontSize: calculatePx('26s') ?? 26,
+    marginTop: px('40h', 40),
+    fontSize: px('26s', 26),
     fontWeight: '600',
     color: '#262626',
   },
   sent: {
     width: FIELD_WIDTH,
     marginTop: 12,
-    marginBottom: calculatePx('32h') ?? 32,
-    fontSize: calculatePx('14s') ?? 14,
+    marginBottom: px('32h', 32),
+    fontSize: px('14s', 14),
     color: '#8C8C8C',
   },
   field: { width: FIELD_WIDTH, height: FIELD_HEIGHT, justifyContent: 'center' },
@@ -234,12 +234,12 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     paddingHorizontal: 20,
     textAlign: 'center',
-    fontSize: calculatePx('18s') ?? 18,
+    fontSize: px('18s', 18),
     color: '#262626',
   },
-  error: { width: FIELD_WIDTH, marginTop: 10, fontSize: calculatePx('13s') ?? 13, color: '#FF0000' },
-  countdown: { width: FIELD_WIDTH, marginTop: 16, fontSize: calculatePx('14s') ?? 14, color: '#8C8C8C' },
-  resend: { width: FIELD_WIDTH, marginTop: 16, fontSize: calculatePx('14s') ?? 14, color: '#FAAD15' },
+  error: { width: FIELD_WIDTH, marginTop: 10, fontSize: px('13s', 13), color: '#FF0000' },
+  countdown: { width: FIELD_WIDTH, marginTop: 16, fontSize: px('14s', 14), color: '#8C8C8C' },
+  resend: { width: FIELD_WIDTH, marginTop: 16, fontSize: px('14s', 14), color: '#FAAD15' },
 });
 
 export default PinScreen;

@@ -13,7 +13,7 @@ import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
 import { Tel } from '#/ui/widgets/Tel';
 
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
@@ -39,8 +39,6 @@ export type TaskCardProps = TaskConfig & {
 };
 
 type State = { line_height: number };
-
-const px = (expr: string, fallback: number): number => calculatePx(expr) ?? fallback;
 
 const BLUE = '#005EFD';
 const GREY_EDGE = '#DADADB';

@@ -3,9 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/ui/images';
-import { calculatePx } from '#/ui/size';
-
-const px = (expr: string, fallback: number): number => calculatePx(expr) ?? fallback;
+import { px } from '#/ui/size';
 
 /** "完成注册，获取接单资格" with an image at its end; shared by the panel and the sheet. */
 export function VerificationHeader(props: {

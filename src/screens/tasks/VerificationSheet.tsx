@@ -3,11 +3,9 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/ui/images';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
 
 import { VerificationHeader, VerificationSteps } from './VerificationPanel';
-
-const px = (expr: string, fallback: number): number => calculatePx(expr) ?? fallback;
 
 export function VerificationSheet(props: {
   visible: boolean;

@@ -3,9 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/ui/images';
-import { calculatePx } from '#/ui/size';
-
-const px = (expr: string, fallback: number): number => calculatePx(expr) ?? fallback;
+import { px } from '#/ui/size';
 
 export function WorkCityDialog(props: {
   visible: boolean;
