@@ -19,8 +19,9 @@ import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-u
 import { TOAST_LONG, currentToast } from '#/ui/toast';
 
 import { aDetail, type DetailRecord } from './detailBuilders';
-import { callNumber, fieldText, goodsRows, isNonZero } from './detailParts';
+import { callNumber, goodsRows, isNonZero } from './detailParts';
 import { DETAIL_LOAD_FAILED, DETAIL_NO_ORDERNO, OrderDetailScreen } from './OrderDetailScreen';
+import { textOf as fieldText } from './taskActions';
 
 jest.mock('#/device/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 

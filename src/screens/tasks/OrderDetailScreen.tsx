@@ -11,6 +11,7 @@ import { checkNoResultTest } from '#/net/replies';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
+import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
 import { Loading, Tel } from '#/ui/widgets';
 
@@ -22,13 +23,11 @@ import {
   SectionHeader,
   TimeCell,
   callNumber,
-  fieldText,
   goodsRows,
   isNonZero,
-  isReturnOrder,
-  px,
   styles as partStyles,
 } from './detailParts';
+import { isReturnOrder, textOf } from './taskActions';
 
 export type DetailAction = { txt: string; param: ParamRecord };
 export type MapTarget = { lat: unknown; lon: unknown; name: string };
@@ -62,7 +61,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   }
 
   getOrderDetail = () => {
-    const orderno = fieldText(this.param<unknown>('orderno'));
+    const orderno = textOf(this.param<unknown>('orderno'));
     if (orderno === '') {
       log('orderno not found');
       this.setState({ failure: { message: DETAIL_NO_ORDERNO, retry: false } });
@@ -100,14 +99,14 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     if (!action || typeof run !== 'function') return;
     run(action.param, () => {
       const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
-      if (typeof onSucceed === 'function') onSucceed(fieldText(action.txt) + '成功');
+      if (typeof onSucceed === 'function') onSucceed(textOf(action.txt) + '成功');
       // The rider may have left already; a late success must not pull them back to the task tabs.
       if (this.mounted) this.props.navigation.navigate('DeliveryTab');
     });
   };
 
   handleCopyPress = () => {
-    const orderno = fieldText(this.state.data?.orderno);
+    const orderno = textOf(this.state.data?.orderno);
     setClipboardText(orderno).then(
       (done) => {
         if (done) showToast('复制成功');
@@ -161,7 +160,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
                 width={ACTION_WIDTH}
                 height={45}
                 fill="#005EFD"
-                txt={fieldText(action.txt)}
+                txt={textOf(action.txt)}
                 fontColor="#FFFFFF"
                 font={{ fontSize: ACTION_FONT }}
               />
@@ -175,20 +174,20 @@ export class OrderDetailScreen extends React.Component<Props, State> {
 
   private renderAddresses(data: Record<string, unknown>) {
     const routes = typeof this.param<unknown>('mapNavigation_callback') === 'function';
-    const upName = fieldText(data.upUserName);
-    const upMobile = fieldText(data.upWholeMobile);
-    const downName = fieldText(data.downName);
-    const downMobile = fieldText(data.downWholeMobile);
-    const quaddress = fieldText(data.quaddress);
-    const snaddress = fieldText(data.snaddress);
-    const snmapaddress = fieldText(data.snmapaddress);
+    const upName = textOf(data.upUserName);
+    const upMobile = textOf(data.upWholeMobile);
+    const downName = textOf(data.downName);
+    const downMobile = textOf(data.downWholeMobile);
+    const quaddress = textOf(data.quaddress);
+    const snaddress = textOf(data.snaddress);
+    const snmapaddress = textOf(data.snmapaddress);
     return (
       <View style={styles.panel}>
         <View style={styles.topRow}>
           <View style={styles.rowStart}>
             <images.clock width={14} height={14} />
-            <Text style={styles.timeOut}>{fieldText(data.timeOutTime)}</Text>
-            {isReturnOrder(data) ? (
+            <Text style={styles.timeOut}>{textOf(data.timeOutTime)}</Text>
+            {isReturnOrder(data.sdtype) ? (
               <View style={styles.tag}>
                 <CapsuleShape
                   testID="detail.returnTag"
@@ -202,7 +201,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
               </View>
             ) : null}
           </View>
-          <Text style={styles.fee}>{fieldText(data.fremoney) + '元'}</Text>
+          <Text style={styles.fee}>{textOf(data.fremoney) + '元'}</Text>
         </View>
 
         <TouchableOpacity
@@ -221,13 +220,13 @@ export class OrderDetailScreen extends React.Component<Props, State> {
             fontColor="#FFFFFF"
             font={{ fontSize: DOT_FONT }}
           />
-          <Text style={styles.place}>{fieldText(data.qumapaddress)}</Text>
+          <Text style={styles.place}>{textOf(data.qumapaddress)}</Text>
           {routes ? <images.address width={16} height={16} testID="detail.pickup.route" /> : null}
         </TouchableOpacity>
         <View style={styles.pickupBody}>
           <View style={styles.distance}>
-            <Text style={styles.distanceValue}>{fieldText(data.customerGroupDistance)}</Text>
-            <Text style={styles.distanceUnit}>{fieldText(data.customerGroupDistanceDw)}</Text>
+            <Text style={styles.distanceValue}>{textOf(data.customerGroupDistance)}</Text>
+            <Text style={styles.distanceUnit}>{textOf(data.customerGroupDistanceDw)}</Text>
           </View>
           <View style={styles.pickupRight}>
             {quaddress !== '' ? <Text style={styles.subAddress}>{quaddress}</Text> : null}
@@ -267,7 +266,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
           {downName !== '' && downMobile !== '' ? (
             <View style={styles.contact}>
               <Text style={styles.contactName}>{downName}</Text>
-              <Text style={styles.contactMobile}>{fieldText(data.downDealedMobile)}</Text>
+              <Text style={styles.contactMobile}>{textOf(data.downDealedMobile)}</Text>
               <TouchableOpacity testID="detail.tel.down" onPress={this.handleTelPress} hitSlop={HIT_SLOP}>
                 <images.tel width={18} height={18} />
               </TouchableOpacity>
@@ -279,14 +278,14 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   }
 
   private renderGoods(data: Record<string, unknown>) {
-    const des = fieldText(data.des);
+    const des = textOf(data.des);
     return (
       <View style={styles.panel}>
         <SectionHeader
           title="商品清单"
           extra={
             isNonZero(data.totalquantity) ? (
-              <Text style={partStyles.sectionExtra}>{'共' + fieldText(data.totalquantity) + '件'}</Text>
+              <Text style={partStyles.sectionExtra}>{'共' + textOf(data.totalquantity) + '件'}</Text>
             ) : null
           }
         />
@@ -306,12 +305,12 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     return (
       <View style={styles.panel}>
         <SectionHeader title="订单信息" />
-        <InfoRow label="订单编号" value={fieldText(data.orderno)}>
+        <InfoRow label="订单编号" value={textOf(data.orderno)}>
           <TouchableOpacity testID="detail.copy" onPress={this.handleCopyPress} hitSlop={HIT_SLOP}>
             <Text style={styles.copy}>复制</Text>
           </TouchableOpacity>
         </InfoRow>
-        <InfoRow label="期望送达" value={fieldText(data.sdtime)} />
+        <InfoRow label="期望送达" value={textOf(data.sdtime)} />
         <InfoRow label="发票抬头" value="无（不需要发票)" />
       </View>
     );
@@ -321,10 +320,10 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     return (
       <View style={styles.panel}>
         <SectionHeader title="收入详情" />
-        <InfoRow label="平台奖励" value={'￥' + fieldText(data.platformRewards)} />
-        <InfoRow label="高峰奖励" value={'￥' + fieldText(data.peakReward)} />
-        <InfoRow label="配送费" value={'￥' + fieldText(data.fremoney)} />
-        <InfoRow label="本单收入" value={'￥' + fieldText(data.orderIncome)} valueStyle={styles.income} />
+        <InfoRow label="平台奖励" value={'￥' + textOf(data.platformRewards)} />
+        <InfoRow label="高峰奖励" value={'￥' + textOf(data.peakReward)} />
+        <InfoRow label="配送费" value={'￥' + textOf(data.fremoney)} />
+        <InfoRow label="本单收入" value={'￥' + textOf(data.orderIncome)} valueStyle={styles.income} />
         <Text style={styles.incomeNote}>由您所属劳务公司发放，如有疑问请联系平台服务商</Text>
       </View>
     );
@@ -336,16 +335,16 @@ export class OrderDetailScreen extends React.Component<Props, State> {
         <SectionHeader
           title="要求送达"
           extra={
-            fieldText(data.requireTime) !== '' ? (
-              <Text style={partStyles.sectionExtra}>{fieldText(data.requireTime) + '前'}</Text>
+            textOf(data.requireTime) !== '' ? (
+              <Text style={partStyles.sectionExtra}>{textOf(data.requireTime) + '前'}</Text>
             ) : null
           }
         />
         <View style={styles.times}>
-          <TimeCell time={fieldText(data.receiveOrderTime)} label="抢单" />
-          <TimeCell time={fieldText(data.arrivalGroupTime)} label="到店" />
-          <TimeCell time={fieldText(data.pickUpTime)} label="取货" />
-          <TimeCell time={fieldText(data.delieveryTime)} label="送达" />
+          <TimeCell time={textOf(data.receiveOrderTime)} label="抢单" />
+          <TimeCell time={textOf(data.arrivalGroupTime)} label="到店" />
+          <TimeCell time={textOf(data.pickUpTime)} label="取货" />
+          <TimeCell time={textOf(data.delieveryTime)} label="送达" />
         </View>
       </View>
     );

@@ -4,21 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { asRecord } from '#/net/replies';
-import { calculatePx } from '#/ui/size';
+import { px } from '#/ui/size';
+
+import { textOf } from './taskActions';
 
 export const AMBER = '#FAAD15';
 export const GREY_TEXT = '#8C8C8C';
 
-/** A server value as text: numbers and texts as sent, anything else (missing, null, records) empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
-
 /** Non-empty and not zero: 0, "0" and "0.0" count as zero. */
 export function isNonZero(value: unknown): boolean {
-  const text = fieldText(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return false;
   const n = Number(text);
   return Number.isNaN(n) || n !== 0;
@@ -31,17 +26,8 @@ export function goodsRows(value: unknown): Record<string, unknown>[] {
 
 /** One call confirmation per page: the pickup contact's number first, else the customer's. */
 export function callNumber(data: Record<string, unknown>): string {
-  const up = fieldText(data.upWholeMobile);
-  return up !== '' ? up : fieldText(data.downWholeMobile);
-}
-
-export function isReturnOrder(data: Record<string, unknown>): boolean {
-  return fieldText(data.sdtype).trim() === '2';
-}
-
-export function px(expr: string, fallback: number): number {
-  const value = calculatePx(expr);
-  return value === undefined || Number.isNaN(value) ? fallback : value;
+  const up = textOf(data.upWholeMobile);
+  return up !== '' ? up : textOf(data.downWholeMobile);
 }
 
 export function SectionHeader({ title, extra }: { title: string; extra?: React.ReactNode }) {
@@ -78,10 +64,10 @@ export function InfoRow({
 export function GoodsRow({ item }: { item: Record<string, unknown> }) {
   return (
     <View style={styles.goodsRow}>
-      <Text style={styles.goodsName}>{fieldText(item.name)}</Text>
+      <Text style={styles.goodsName}>{textOf(item.name)}</Text>
       <View style={styles.infoRight}>
-        <Text style={styles.goodsQuantity}>{'X' + fieldText(item.quantity)}</Text>
-        <Text style={styles.infoValue}>{'￥' + fieldText(item.subAmount)}</Text>
+        <Text style={styles.goodsQuantity}>{'X' + textOf(item.quantity)}</Text>
+        <Text style={styles.infoValue}>{'￥' + textOf(item.subAmount)}</Text>
       </View>
     </View>
   );
