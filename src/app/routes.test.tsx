@@ -6,11 +6,11 @@ import { calculatePx } from '#/ui/size';
 import { createKeyGenerator, createRouter, findRoute, shownPath } from './navigation/core';
 import { Navigator } from './navigation/Navigator';
 import { NavigationRuntime } from './navigation/runtime';
-import { testTree } from './navigation/testTree';
 import type { RouteNode } from './navigation/tree';
 import { treeProblems } from './navigation/tree';
 import Placeholder from './Placeholder';
-import { navigationComponents, routeTree, screens, tabBarStyles } from './routes';
+import { navigationComponents, screens, tabBarStyles } from './routes';
+import { routeTree } from './routeTree';
 
 // The headers sit in safe areas, which wait for native insets that tests do not have.
 jest.mock(
@@ -19,20 +19,6 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
-
-// The tree without what each screen shows: areas, nesting, headers, tab titles.
-function shape(node: RouteNode): unknown {
-  const { kind, name, initialParams } = node;
-  return {
-    kind,
-    name,
-    initialParams,
-    header: node.kind === 'stack' ? node.header : undefined,
-    ownHeader: node.kind === 'screen' ? Boolean(node.ownHeader) : undefined,
-    lazy: node.kind === 'tabs' ? node.lazy : undefined,
-    children: (node.children as RouteNode[]).map(shape),
-  };
-}
 
 function allNodes(node: RouteNode): RouteNode[] {
   return [node, ...(node.children as RouteNode[]).flatMap(allNodes)];
@@ -47,10 +33,6 @@ describe('route table', () => {
       n.kind === 'screen' ? [n.component] : n.kind === 'drawer' ? [n.panel] : [],
     );
     expect(keys.filter((key) => !screens[key])).toEqual([]);
-  });
-
-  it('has the shape the navigation tests run against', () => {
-    expect(shape(routeTree)).toEqual(shape(testTree));
   });
 
   it.each([

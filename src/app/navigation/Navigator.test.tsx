@@ -5,11 +5,11 @@ import { Pressable, Text, View } from 'react-native';
 import * as backButton from '#/device/backButton';
 import type { NavigationHandle, NavRequest } from '#/ui/navigation';
 
+import { routeTree } from '../routeTree';
 import { createKeyGenerator, createRouter } from './core';
 import type { NavigatorComponents, ScreenProps, TabBarProps } from './Navigator';
 import { Navigator } from './Navigator';
 import { NavigationRuntime } from './runtime';
-import { testTree } from './testTree';
 import type { RouteNode } from './tree';
 import { screen as screenRoute, stack, switchArea, tabs } from './tree';
 
@@ -71,14 +71,39 @@ class TabBar extends React.Component<TabBarProps & { tone?: string }> {
 const label = (params: Record<string, unknown>) =>
   `${String(params.title)}${params.total === undefined ? '' : `(${String(params.total)})`}${params.plusNextTotal ? '+' : ''}`;
 
+// Keyed by the component keys the trees name (not their route names), so a screen looked up by the
+// wrong name is not drawn and the test sees it missing.
+const probed = [
+  'AuthLoadingScreen',
+  'LoginScreen',
+  'PinScreen',
+  'HelpScreen',
+  'Web',
+  'DrawerMenu',
+  'TaskListScreen',
+  'FaceVerifyScreen',
+  'PersonalCenterScreen',
+  'SettingsScreen',
+  'DailyOrdersScreen',
+  'MonthlyOrdersScreen',
+  'AccountLedgerScreen',
+  'WithdrawScreen',
+  'AddCardScreen',
+  'ManageCardScreen',
+  'SelectBankScreen',
+  'OrderDetailScreen',
+  'WorkCityPicker',
+  'One',
+];
+
 const components: NavigatorComponents = {
-  screens: new Proxy({} as Record<string, typeof Probe>, { get: () => Probe }),
+  screens: Object.fromEntries(probed.map((key) => [key, Probe])),
   Header,
   TabBar,
   tabBarProps: { tone: 'grey' },
 };
 
-function draw(tree: RouteNode = testTree) {
+function draw(tree: RouteNode = routeTree) {
   const runtime = new NavigationRuntime(createRouter(tree, createKeyGenerator()));
   render(<Navigator tree={tree} components={components} runtime={runtime} />);
   return runtime;

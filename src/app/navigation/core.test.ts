@@ -1,8 +1,8 @@
 import type { NavParams } from '#/ui/navigation';
 
+import { routeTree } from '../routeTree';
 import type { DrawerState, RouteState, ScreenState, StackState, SwitchState, TabsState } from './core';
 import { createKeyGenerator, createRouter, mergeParams } from './core';
-import { testTree } from './testTree';
 import { screen, stack } from './tree';
 
 // Small builders so each case can write its whole input and expected state out.
@@ -65,7 +65,7 @@ const DRAWER = ['root', 'main', 'drawer'];
 const TAB_AREA = [...DRAWER, 'delivery', 'dtab'];
 const RECEIVING = [...TAB_AREA, 'recv'];
 
-const newRouter = () => createRouter(testTree, createKeyGenerator());
+const newRouter = () => createRouter(routeTree, createKeyGenerator());
 const nav = (name: string, params?: NavParams) =>
   params ? { type: 'navigate' as const, name, params } : { type: 'navigate' as const, name };
 
