@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,8 +36,10 @@ export function TabHeader({ navigation, txtStyle, txtSelectedStyle, onTabParams 
   const rawIndex = navigation.getParam<unknown>('tabIndex', 0);
   const tabIndex = rawIndex === undefined || rawIndex === null ? 0 : Number(rawIndex);
 
-  // Write back after drawing, never during it. The values are absolute, so a repeat is harmless.
-  useEffect(() => {
+  // Write back after drawing, never during it, and before anything else can run: a reply that set a
+  // tab's count between this drawing and a later write-back would be overwritten with a stale value.
+  // The values are absolute, so a repeat is harmless.
+  useLayoutEffect(() => {
     if (!onTabParams) return;
     updates.forEach(({ key, params }) => onTabParams(key, params));
   });
