@@ -154,6 +154,18 @@ describe('Navigator', () => {
     expect(route('Login')).not.toHaveStyle({ display: 'none' });
   });
 
+  it('resolves a request from a screen hidden under another from the shown routes', () => {
+    draw();
+    go('AuthLoading', 'DeliveryTab', { title: '任务列表' });
+    go('OrderReceiving', 'Detail', { orderno: 'A1' });
+    expect(route('Detail')).not.toHaveStyle({ display: 'none' });
+    // The task tab's own handle, as a callback it handed to the detail would use it.
+    events = [];
+    go('OrderReceiving', 'DeliveryTab');
+    expect(screen.queryByText('Detail')).toBeNull();
+    expect(events).toEqual(['unmount Detail', 'focus OrderReceiving navigate:DeliveryTab']);
+  });
+
   it('discards the screens of a switch child it leaves and creates them anew on return', () => {
     draw();
     go('AuthLoading', 'DeliveryTab', { title: '任务列表' });

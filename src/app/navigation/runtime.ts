@@ -84,7 +84,9 @@ export class NavigationRuntime {
       log('navigation: no route named', String(name));
       return;
     }
-    this.apply(this.router.navigate(this.current, name, params, path));
+    // A request starts at the innermost area of the shown routes, whoever asks: a screen hidden under
+    // another (a task tab under the order detail) asking for `DeliveryTab` must still bring it back.
+    this.apply(this.router.navigate(this.current, name, params, shownPath(this.current)));
   }
 
   goBack(fromKey: string): void {
