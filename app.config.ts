@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-ble-plx',
       { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: '连接打印机需要开启蓝牙权限' },
     ],
+    // The operator's bootstrap and application addresses are plain HTTP.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/withDialerQuery',
     ['./plugins/withJPush', { appKey: env('RIDER_JPUSH_APPKEY'), channel: env('RIDER_JPUSH_CHANNEL') }],
   ],
