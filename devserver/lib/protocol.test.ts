@@ -134,5 +134,5 @@ test('the error page carries the message as escaped body text', () => {
   const page = errorPage('未知的接口 <x>&"y"');
   assert.equal(page.status, 500);
   assert.match(page.headers['Content-Type']!, /^text\/html/);
-  assert.match(page.body, /<body><h1>服务器错误<\/h1><p>未知的接口 &#60;x&#62;&#38;&#34;y&#34;<\/p><\/body>/);
+  assert.match(page.body, /<body><p>未知的接口 &#60;x&#62;&#38;&#34;y&#34;<\/p><\/body>/);
 });

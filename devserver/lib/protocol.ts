@@ -78,8 +78,8 @@ export function escapeHtml(text: string): string {
 /** The server's error page: status 500, the message as the body's text. */
 export function errorPage(message: string, status = 500): Reply {
   const body =
-    '<html><head><meta charset="utf-8"><title>Error</title></head>' +
-    `<body><h1>服务器错误</h1><p>${escapeHtml(message)}</p></body></html>`;
+    '<html><head><meta charset="utf-8"><title>服务器错误</title></head>' +
+    `<body><p>${escapeHtml(message)}</p></body></html>`;
   return { status, headers: { 'Content-Type': HTML_TYPE }, body };
 }
 

@@ -60,3 +60,9 @@ test('a reply after the screen is gone requests no route', async () => {
   await server.settle();
   expect(nav.navigate).not.toHaveBeenCalled();
 });
+
+test('a failure without a text of its own still tells the rider something', async () => {
+  server.answer('spGetAddressInfo', '');
+  renderWithKit(<AuthLoadingScreen navigation={makeNavigation()} />);
+  expect(await screen.findByTestId('startup.message')).toHaveTextContent('服务器没有返回信息');
+});

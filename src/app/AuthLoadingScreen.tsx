@@ -9,6 +9,9 @@ import { runPermissionSteps } from './permissionSteps';
 import { runStartupChain } from './startup';
 
 type Props = { navigation: NavigationHandle };
+
+/** Shown when the failure carries no text of its own (an empty reply, an envelope without errmsg). */
+export const EMPTY_REPLY_MESSAGE = '服务器没有返回信息';
 type State = { failure: string | null };
 
 /** Resolves the server address at every start and routes by the stored session. Draws nothing while it works. */
@@ -39,7 +42,7 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
         if (!this.mounted) return;
         // Rather than a splash screen forever, the rider sees why and can try again.
         hideSplash();
-        this.setState({ failure: message });
+        this.setState({ failure: message || EMPTY_REPLY_MESSAGE });
       },
     );
   };

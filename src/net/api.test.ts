@@ -200,3 +200,13 @@ test('with no rider signed in the identity goes as "null"', async () => {
     `${STORED}userid=null&token=null&FunName=spbLoginOut&registrationid=reg-1&appid=${APPID}&deviceid=${FAKE_DEVICE_ID}`,
   );
 });
+
+test('without a bootstrap address the bootstrap fails rather than ask the stored application address', async () => {
+  buildSettings.bootstrapUri = '';
+  try {
+    await expect(api.spGetAddressInfo('1.0.8')).rejects.toThrow('未找到可用URI');
+    expect(server.requests).toHaveLength(0);
+  } finally {
+    buildSettings.bootstrapUri = BOOT;
+  }
+});

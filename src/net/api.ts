@@ -3,7 +3,7 @@
 import { buildSettings } from '#/device/buildSettings';
 
 import type { ParamValue } from './params';
-import { fetchWithOutUserInfo, fetchWithUserInfo } from './request';
+import { fetchWithOutUserInfo, fetchWithUserInfo, NO_URI_MESSAGE } from './request';
 
 /** Functions the paged list calls with its own parameter record (it adds `page` and `limit`). */
 export const PagedFunName = {
@@ -18,10 +18,13 @@ export const PagedFunName = {
 
 /** Asks the bootstrap address for the application address. */
 export const spGetAddressInfo = (appversion: ParamValue): Promise<string> =>
-  fetchWithOutUserInfo(
-    { FunName: 'spGetAddressInfo', appid: buildSettings.appid, apptype: '2', appversion },
-    buildSettings.bootstrapUri,
-  );
+  // Without its own address the bootstrap must not fall back to the stored application address.
+  buildSettings.bootstrapUri
+    ? fetchWithOutUserInfo(
+        { FunName: 'spGetAddressInfo', appid: buildSettings.appid, apptype: '2', appversion },
+        buildSettings.bootstrapUri,
+      )
+    : Promise.reject(new Error(NO_URI_MESSAGE));
 
 export const spcGetSmsVcodeV2 = (mobno: ParamValue): Promise<string> =>
   fetchWithOutUserInfo({ FunName: 'spcGetSmsVcodeV2', mobno });

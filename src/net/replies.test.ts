@@ -227,6 +227,11 @@ test.each([
   ['a body inside a document', PAGE, PAGE_TEXT],
   ['no body element', '<h1>Bad &lt;Gateway&gt;</h1><p>nginx</p>', 'Bad <Gateway>nginx'],
   ['plain text', 'Service Unavailable', 'Service Unavailable'],
+  [
+    'a head but no body element',
+    '<html><head><title>500</title><style>p{}</style></head><script>x()</script>网关错误</html>',
+    '网关错误',
+  ],
   ['unclosed markup', '<html><body><div>半截<span>页面', '半截页面'],
   ['named and numeric references', '<body>&lt;&nbsp;&#20013;&copy;</body>', '<\u00a0中©'],
   ['an empty text', '', ''],
