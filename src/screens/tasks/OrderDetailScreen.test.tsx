@@ -247,7 +247,7 @@ describe('the page', () => {
     expect(screen.queryByText(/^共.*件$/)).toBeNull();
   });
 
-  test.each(['', undefined])('requireTime %p shows no time in the header', async (requireTime) => {
+  test.each(['', undefined, '0', 0])('requireTime %p shows no time in the header', async (requireTime) => {
     await openWith(aDetail({ requireTime }));
     expect(screen.getByText('要求送达')).toBeTruthy();
     expect(screen.queryByText(/前$/)).toBeNull();

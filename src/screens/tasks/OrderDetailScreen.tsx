@@ -335,7 +335,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
         <SectionHeader
           title="要求送达"
           extra={
-            textOf(data.requireTime) !== '' ? (
+            isNonZero(data.requireTime) ? (
               <Text style={partStyles.sectionExtra}>{textOf(data.requireTime) + '前'}</Text>
             ) : null
           }

@@ -42,7 +42,7 @@ type State = { line_height: number };
 
 const BLUE = '#005EFD';
 const GREY_EDGE = '#DADADB';
-const AMBER = '#FA8C16';
+const AMBER = '#FAAD15';
 const RED = '#FE2D1F';
 
 const noop = (): void => {};
