@@ -102,7 +102,8 @@ const settle = async () => {
 };
 const list = () => screen.getByTestId('pagedList');
 const shownRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
-const spinning = (): boolean => Boolean(list().props.refreshControl.props.refreshing);
+const refreshControl = () => list().props.refreshControl;
+const spinning = (): boolean => Boolean(refreshControl().props.refreshing);
 const sent = () => server.requestsFor(FUN);
 const sentPages = () => sent().map((req) => [paramOf(req, 'page'), paramOf(req, 'limit')]);
 const reachEnd = async () => {
@@ -111,9 +112,18 @@ const reachEnd = async () => {
 };
 const pullToRefresh = async () => {
   act(() => {
-    list().props.refreshControl.props.onRefresh();
+    refreshControl().props.onRefresh();
   });
   await settle();
+};
+/**
+ * A rider's pull, as the phone handles it: a control that shows as refreshing ignores it.
+ * Returns whether the pull reached the list.
+ */
+const riderPulls = async (): Promise<boolean> => {
+  if (refreshControl().props.refreshing !== false) return false;
+  await pullToRefresh();
+  return true;
 };
 /** The onItemStateChange the rows were handed. */
 const rowsItemStateChange = (): ((flag?: boolean) => void) =>
@@ -271,11 +281,12 @@ describe('pull-to-refresh', () => {
     renderList();
     await settle();
     expect(readAlert()?.message).toBe('服务器数据异常');
-    expect(spinning()).toBe(true);
+    expect(spinning()).toBe(false);
 
     const restarted = server.hold(FUN);
     await pullToRefresh();
     // The new load is an ordinary one: a further pull is ignored until it ends.
+    expect(spinning()).toBe(true);
     await pullToRefresh();
     expect(sentPages()).toEqual([
       ['1', '5'],
@@ -287,6 +298,28 @@ describe('pull-to-refresh', () => {
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
     expect(spinning()).toBe(false);
   });
+
+  test('a rider can pull after a failure: the indicator is off, where while loading it ignores the pull', async () => {
+    const first = server.hold(FUN);
+    renderList();
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(await riderPulls()).toBe(false);
+
+    await first.release(failureEnvelope('系统繁忙'));
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(false);
+
+    serve(rowsFrom(0, 4));
+    expect(await riderPulls()).toBe(true);
+    expect(logLines).toContain('下');
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 4)));
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
 });
 
 describe('failed page requests', () => {
@@ -296,29 +329,94 @@ describe('failed page requests', () => {
     ['an empty body', textReply(''), '服务器数据异常'],
     ['a result other than 0', failureEnvelope('登录已过期', 10001), '登录已过期'],
     ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
-  ])('%s: alert and log with the message, the list stays loading', async (_name, answer, message) => {
-    server.answer(FUN, answer);
-    const owner = ownerCallbacks();
-    const { redraw } = renderList(owner);
+  ])(
+    '%s: alert and log with the message, the indicator stops, nothing is re-sent until the end is reached',
+    async (_name, answer, message) => {
+      server.answer(FUN, answer);
+      const owner = ownerCallbacks();
+      const { redraw, state } = renderList(owner);
+      await settle();
+
+      expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
+      expect(logLines).toContain(message);
+      expect(spinning()).toBe(false);
+      expect(shownRows()).toEqual([]);
+      expect(owner.calls).toEqual([]);
+      expect(state()).toMatchObject({ failed: true, isLoading: true, pagingOver: false, currentPage: 1 });
+      // The server keeps failing, yet the failure itself sent nothing more.
+      expect(sent()).toHaveLength(1);
+
+      await redraw();
+      await redraw({ config: { addressTouchable: true } });
+      expect(sent()).toHaveLength(1);
+
+      // Reaching the end asks for the same page once more.
+      serve(rowsFrom(0, 2));
+      await reachEnd();
+      expect(sentPages()).toEqual([
+        ['1', '5'],
+        ['1', '5'],
+      ]);
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 2)));
+      expect(state()).toMatchObject({ failed: false, isLoading: false, pagingOver: true });
+      expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 2 }]]);
+    },
+  );
+
+  const html502 = htmlPage('<p>Bad gateway</p>', 502);
+  const refused = failureEnvelope('查询失败', 2);
+  test.each<[string, 'an end reached' | 'a pull-down', Answer, string]>([
+    ['an HTML error page', 'an end reached', html502, '服务器数据异常'],
+    ['an HTML error page', 'a pull-down', html502, '服务器数据异常'],
+    ['a result other than 0', 'an end reached', refused, '查询失败'],
+    ['a result other than 0', 'a pull-down', refused, '查询失败'],
+  ])('page 2 fails with %s, then %s', async (_name, wayOut, answer, message) => {
+    const catalogue = rowsFrom(0, 12);
+    serve(catalogue);
+    const { redraw, state } = renderList();
     await settle();
-
-    expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
-    expect(logLines).toContain(message);
-    expect(spinning()).toBe(true);
-    expect(shownRows()).toEqual([]);
-    expect(owner.calls).toEqual([]);
-
+    server.answerOnce(FUN, answer);
     await reachEnd();
-    expect(sent()).toHaveLength(1);
 
-    // The owner's next draw sends the same page again.
-    serve(rowsFrom(0, 2));
+    expect(readAlert()?.message).toBe(message);
+    expect(spinning()).toBe(false);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
     await redraw();
-    expect(sentPages()).toEqual([
-      ['1', '5'],
-      ['1', '5'],
-    ]);
-    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 2)));
+    expect(sentPages()).toHaveLength(2);
+
+    if (wayOut === 'an end reached') {
+      await reachEnd();
+      expect(sentPages().slice(2)).toEqual([['2', '5']]);
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+      // An ordinary list again: the next end asks for the page after.
+      await reachEnd();
+      expect(sentPages().slice(3)).toEqual([['3', '5']]);
+      expect(state()).toMatchObject({ currentPage: 3, pagingOver: true, isLoading: false });
+    } else {
+      expect(await riderPulls()).toBe(true);
+      expect(sentPages().slice(2)).toEqual([['1', '5']]);
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+      expect(state()).toMatchObject({ currentPage: 1, failed: false, isLoading: false });
+    }
+    expect(spinning()).toBe(false);
+  });
+
+  test('after a failure an item change replaces the rows without re-sending the page', async () => {
+    serve(rowsFrom(0, 7));
+    const owner = ownerCallbacks();
+    const { state } = renderList({ ...owner, config: {} });
+    await settle();
+    server.answerOnce(FUN, htmlPage('<p>内部错误</p>'));
+    await reachEnd();
+    expect(state().failed).toBe(true);
+
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(sentPages().slice(2)).toEqual([['1', '10']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+    expect(spinning()).toBe(false);
   });
 
   test('without a stored address nothing is sent and the alert says so', async () => {
@@ -523,6 +621,44 @@ describe('replies that outlive their request', () => {
     await first.release(pageOf(rowsFrom(50, 5)));
     await settle();
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+  });
+
+  test('a failed reply followed by a successful one for the same page: the success is applied and clears the failure', async () => {
+    const first = server.hold(FUN);
+    const second = server.hold(FUN);
+    const { redraw, state } = renderList();
+    await settle();
+    await redraw();
+    await first.release(htmlPage('<p>超时</p>', 504));
+    await settle();
+    expect(state().failed).toBe(true);
+
+    await second.release(pageOf(rowsFrom(0, 5)));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(state()).toMatchObject({ failed: false, isLoading: false });
+    expect(spinning()).toBe(false);
+    serve(rowsFrom(0, 10));
+    await reachEnd();
+    expect(sentPages()[2]).toEqual(['2', '5']);
+  });
+
+  test('a failure arriving after its page was applied is shown but changes nothing', async () => {
+    const first = server.hold(FUN);
+    const second = server.hold(FUN);
+    const { redraw, state } = renderList();
+    await settle();
+    await redraw();
+    await first.release(pageOf(rowsFrom(0, 5)));
+    await second.release(networkError());
+    await settle();
+    expect(readAlert()?.message).toBe(PLATFORM_NETWORK_MESSAGE);
+    expect(state()).toMatchObject({ failed: false, isLoading: false });
+
+    serve(rowsFrom(0, 10));
+    await reachEnd();
+    expect(sentPages()[2]).toEqual(['2', '5']);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
   });
 
   test('a late duplicate of page 1 is not taken for page 2', async () => {

@@ -34,6 +34,11 @@ type State = {
   pagingOver: boolean;
   dataSource: unknown[];
   currentPage: number;
+  /**
+   * The last page request failed. The page stays asked for, but nothing re-sends it and the
+   * refresh indicator is off, so the rider can pull to start over or reach the end to retry.
+   */
+  failed: boolean;
 };
 
 type Reply = Record<string, unknown>;
@@ -71,7 +76,7 @@ function messageOf(err: unknown): string {
 }
 
 export class PagedList extends React.Component<PagedListProps, State> {
-  state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1 };
+  state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1, failed: false };
 
   /** Rows per page. */
   pageLimit = PAGE_LIMIT;
@@ -79,8 +84,6 @@ export class PagedList extends React.Component<PagedListProps, State> {
   lastdate: string | undefined = undefined;
 
   private mounted = false;
-  // The last page request failed, so pull-to-refresh may start over although a page is loading.
-  private failed = false;
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
@@ -101,24 +104,31 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   /** Runs after every change of state and every redraw by the owner. */
   private checkState(): void {
-    const { isLoading, pagingOver } = this.state;
-    if (!isLoading) return;
+    const { isLoading, pagingOver, failed } = this.state;
+    // After a failure only the rider sends again; setting `failed` must not itself re-send.
+    if (!isLoading || failed) return;
     if (pagingOver) this.setState({ isLoading: false });
     else this.handleRefresh();
   }
 
   /** Start over from page 1. */
   handlePullDown = (): void => {
-    if (this.state.isLoading && !this.failed) return;
+    if (this.state.isLoading && !this.state.failed) return;
     log('下');
-    this.failed = false;
     this.load += 1;
-    this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [] });
+    this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
   };
 
-  /** Ask for the next page. */
+  /** Ask for the next page; after a failure, ask for the failed page once more. */
   handlePullUp = (): void => {
     log('触发上');
+    if (this.state.failed) {
+      log('上');
+      this.load += 1;
+      // Clearing `failed` lets the state check send `currentPage` again.
+      this.setState((prev) => (prev.failed ? { failed: false } : null));
+      return;
+    }
     if (this.state.isLoading || this.state.pagingOver) return;
     log('上');
     this.load += 1;
@@ -149,7 +159,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
     }
     const load = this.load;
     void this.fetchData(entries, (reply) => this.applyPage(reply, load)).then((done) => {
-      if (!done && load === this.load) this.failed = true;
+      // Only a failure of the load still under way counts; the page stays asked for.
+      if (!done && load === this.load && this.mounted) this.setState({ failed: true });
     });
   };
 
@@ -182,12 +193,16 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // A later reply for a load already applied, or for one that was started over, is dropped.
     if (!this.state.isLoading || load !== this.load) return;
     this.load += 1;
-    this.failed = false;
     const data = reply.data as Record<string, unknown>;
     const rows = rowsOf(data);
     const pagingOver = rows.length < this.pageLimit;
     if (this.mounted) {
-      this.setState((prev) => ({ isLoading: false, pagingOver, dataSource: prev.dataSource.concat(rows) }));
+      this.setState((prev) => ({
+        isLoading: false,
+        pagingOver,
+        dataSource: prev.dataSource.concat(rows),
+        failed: false,
+      }));
     }
     if (this.state.currentPage === 1) {
       if (rows.length === 0) this.props.onNoDataFound?.();
@@ -216,7 +231,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   render(): React.ReactNode {
     const entries = this.rowEntries();
-    const { dataSource, isLoading } = this.state;
+    const { dataSource, isLoading, failed } = this.state;
     return (
       <RowList
         testID="pagedList"
@@ -226,7 +241,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
         keyExtractor={keyOfRow}
         renderItem={this.renderItem}
         onRefresh={this.handlePullDown}
-        refreshing={isLoading}
+        // Off after a failure: a pull-to-refresh control ignores pulls while it shows as refreshing.
+        refreshing={isLoading && !failed}
         onEndReached={this.handlePullUp}
         onEndReachedThreshold={0.01}
       />
