@@ -738,6 +738,31 @@ describe('replies that outlive their request', () => {
 });
 
 describe('rows and config', () => {
+  test('a list drawn again in place of a removed one, with the same config, re-reads into itself', async () => {
+    serve(rowsFrom(0, 3));
+    const config: Record<string, unknown> = { addressTouchable: true };
+    const first = renderList({ config });
+    await settle();
+    first.unmount();
+    expect(config.onItemStateChange).toBeUndefined();
+
+    serve(rowsFrom(10, 2));
+    renderList({ config });
+    await settle();
+    expect(shownRows()).toEqual(['D10', 'D11']);
+    serve(rowsFrom(20, 1));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(shownRows()).toEqual(['D20']);
+  });
+
+  test('entries of dataarray that are not records reach the rows as empty records', async () => {
+    server.answer(FUN, pageOf([aRow(1), null, 7, 'x'] as unknown as Row[]));
+    renderList();
+    await settle();
+    expect(rowDraws.map((d) => d.props.item)).toEqual([aRow(1), {}, {}, {}]);
+  });
+
   const ownChange = jest.fn();
   // [case, config, keys the rows get, whose onItemStateChange they get]
   test.each<[string, (() => Record<string, unknown>) | undefined, string[], 'none' | 'list' | 'owner']>([

@@ -100,6 +100,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
+    // put in its own re-read instead of finding this removed one's.
+    const config = this.props.config as Record<string, unknown> | undefined;
+    if (config?.onItemStateChange === this.itemStateChanged) delete config.onItemStateChange;
   }
 
   /** Runs after every change of state and every redraw by the owner. */

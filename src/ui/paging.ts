@@ -15,7 +15,14 @@ export function pageRequest(param: ParamRecord | undefined, page: number, limit:
  */
 export function rowsOf(data: Record<string, unknown>): unknown[] {
   const rows = data.dataarray;
-  return Array.isArray(rows) ? rows : [];
+  // Rows read fields: an entry that is not a record (null, a number) draws as a row of empty texts.
+  return Array.isArray(rows) ? rows.map((row) => (isRecordRow(row) ? row : EMPTY_ROW)) : [];
+}
+
+const EMPTY_ROW: Record<string, unknown> = Object.freeze({});
+
+function isRecordRow(row: unknown): row is Record<string, unknown> {
+  return typeof row === 'object' && row !== null && !Array.isArray(row);
 }
 
 /** What the owner gets of a reply: its `data` less the rows. */
