@@ -1,11 +1,12 @@
-import { buildSettings } from '#/device/buildSettings';
 import { AuthRoutes, routeForUserType, taskListHeaderParams } from '#/screens/signin/sessionRoutes';
+
+import { settings } from './settings';
 
 export { routeForUserType, taskListHeaderParams };
 
 export const AppConstants = {
   /** The application identifier issued by the operator; a build setting. */
-  Appid: buildSettings.appid,
+  Appid: settings.appid,
   /** Route of the rider's area by stored user type ("0" to "3"). */
   AuthRoutes,
 };

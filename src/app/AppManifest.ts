@@ -1,8 +1,8 @@
-import { buildSettings } from '#/device/buildSettings';
+import { settings } from './settings';
 
 /** Fields of the build manifest the client reads. `debug` comes from RIDER_DEBUG. */
 export const AppManifest = {
   version: '1.0.8',
   versionCode: 14,
-  debug: buildSettings.debug,
+  debug: settings.debug,
 } as const;

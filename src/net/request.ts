@@ -123,8 +123,7 @@ export async function fetchWithUserInfo(params: ParamRecord): Promise<string> {
 /** Sends a request without identity, to `base` when given, else to the stored address. */
 export async function fetchWithOutUserInfo(params: ParamRecord, base?: string): Promise<string> {
   const own = withParam(params, 'appid', buildSettings.appid);
-  const baseURI = await store.getItem('baseURI');
-  const target = base || baseURI;
+  const target = base || (await store.getItem('baseURI'));
   if (!target) throw new Error(NO_URI_MESSAGE);
   return send(target, own);
 }

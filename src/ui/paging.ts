@@ -1,5 +1,6 @@
 // Plain helpers of the paged list: request entries, rows of a reply, the ledger's lastdate.
 import type { ParamRecord } from '#/net/params';
+import { isRecord } from '#/net/replies';
 
 /** Rows per page. */
 export const PAGE_LIMIT = 5;
@@ -16,14 +17,10 @@ export function pageRequest(param: ParamRecord | undefined, page: number, limit:
 export function rowsOf(data: Record<string, unknown>): unknown[] {
   const rows = data.dataarray;
   // Rows read fields: an entry that is not a record (null, a number) draws as a row of empty texts.
-  return Array.isArray(rows) ? rows.map((row) => (isRecordRow(row) ? row : EMPTY_ROW)) : [];
+  return Array.isArray(rows) ? rows.map((row) => (isRecord(row) ? row : EMPTY_ROW)) : [];
 }
 
 const EMPTY_ROW: Record<string, unknown> = Object.freeze({});
-
-function isRecordRow(row: unknown): row is Record<string, unknown> {
-  return typeof row === 'object' && row !== null && !Array.isArray(row);
-}
 
 /** What the owner gets of a reply: its `data` less the rows. */
 export function withoutRows(data: Record<string, unknown>): Record<string, unknown> {
@@ -33,8 +30,8 @@ export function withoutRows(data: Record<string, unknown>): Record<string, unkno
 }
 
 function dayOf(row: unknown): string | undefined {
-  if (typeof row !== 'object' || row === null) return undefined;
-  const day = (row as { sdDate?: unknown }).sdDate;
+  if (!isRecord(row)) return undefined;
+  const day = row.sdDate;
   if (typeof day === 'string') return day === '' ? undefined : day;
   if (typeof day === 'number' && Number.isFinite(day)) return String(day);
   return undefined;

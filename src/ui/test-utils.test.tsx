@@ -4,7 +4,7 @@ describe('makeNavigation', () => {
   test.each([
     ['present', { title: '任务列表' }, 'title', 'x', '任务列表'],
     ['absent', {}, 'title', 'x', 'x'],
-    ['present but undefined', { total: undefined }, 'total', 0, undefined],
+    ['present but undefined', { total: undefined }, 'total', 0, 0],
     ['zero', { tabIndex: 0 }, 'tabIndex', 2, 0],
   ])('getParam of a %s parameter', (_, params, name, fallback, expected) => {
     expect(makeNavigation(params).getParam(name, fallback)).toBe(expected);
@@ -16,6 +16,12 @@ describe('makeNavigation', () => {
     expect(nav.params).toEqual({ title: 'a', tabIndex: 2 });
     expect(nav.getParam('tabIndex')).toBe(2);
     expect(nav.setParams).toHaveBeenCalledWith({ tabIndex: 2 });
+  });
+
+  test('setParams removes a name given as undefined', () => {
+    const nav = makeNavigation({ total: 3, plusNextTotal: true });
+    nav.setParams({ plusNextTotal: undefined });
+    expect(nav.params).toEqual({ total: 3 });
   });
 
   test('does not change the params record it was given', () => {

@@ -100,14 +100,16 @@ export function makeNavigation(
     },
     navigate: jest.fn(overrides.navigate ?? (() => undefined)),
     goBack: jest.fn(overrides.goBack ?? (() => undefined)),
+    // As the real handle: a name given as undefined is removed, and reads as absent.
     setParams: jest.fn((next: NavParams) => {
       current = { ...current, ...next };
+      for (const [k, v] of Object.entries(next)) if (v === undefined) delete current[k];
       overrides.setParams?.(next);
     }),
     toggleDrawer: jest.fn(overrides.toggleDrawer ?? (() => undefined)),
     getParam: (overrides.getParam ??
       ((name: string, fallback?: unknown) =>
-        name in current ? current[name] : fallback)) as NavigationHandle['getParam'],
+        current[name] !== undefined ? current[name] : fallback)) as NavigationHandle['getParam'],
     addFocusListener: jest.fn((listener: (event: FocusEvent) => void) => {
       listeners.add(listener);
       return () => {
