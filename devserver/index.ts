@@ -13,6 +13,8 @@ export type StartOptions = {
   clock?: () => Date;
   log?: (line: string) => void;
   verbose?: boolean;
+  /** Where RIDER_APPID, DEV_SMS_CODE and the face keys are read; tests pass {} to run on the defaults. */
+  env?: Record<string, string | undefined>;
 };
 
 export const DEFAULT_PORT = 8787;
@@ -28,7 +30,7 @@ function envPort(): number {
 }
 
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const env = process.env;
+  const env = options.env ?? process.env;
   return startDevServer({
     port: options.port ?? envPort(),
     staticDir: path.resolve(options.staticDir ?? env.STATIC_DIR ?? 'dist'),

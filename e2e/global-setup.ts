@@ -52,9 +52,10 @@ export default async function globalSetup() {
   build(releaseDir, RELEASE_PORT, false);
   build(debugDir, DEBUG_PORT, true);
 
+  // The builds carry the dev defaults, whatever the shell exports; so do the servers.
   const servers = [
-    await startServer({ port: RELEASE_PORT, staticDir: releaseDir }),
-    await startServer({ port: DEBUG_PORT, staticDir: debugDir }),
+    await startServer({ port: RELEASE_PORT, staticDir: releaseDir, env: {} }),
+    await startServer({ port: DEBUG_PORT, staticDir: debugDir, env: {} }),
   ];
   return async () => {
     await Promise.all(servers.map((s) => s.close()));

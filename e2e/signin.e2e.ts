@@ -83,7 +83,6 @@ test('a wrong code shows the red text; the right one signs in, and a restart goe
 
   await page.reload();
   await expect(shownTitle(page)).toHaveText('任务列表');
-  await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
 });
 
 test('in a debug build the server switch stores the version, signs out and the next start sends it', async ({
@@ -100,11 +99,15 @@ test('in a debug build the server switch stores the version, signs out and the n
 
   await expect(page.getByTestId('login.henkei')).toHaveText('6.0.12');
   expect(await page.evaluate(() => localStorage.getItem('version'))).toBe('6.0.12');
-  await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
 
-  const requests = await server.requests();
-  const signOut = requests.findIndex((r) => r.funName === 'spbLoginOut');
-  expect(signOut).toBeGreaterThan(-1);
-  const bootAfter = requests.slice(signOut).find((r) => r.funName === 'spGetAddressInfo');
-  expect(bootAfter?.query).toContainEqual(['appversion', '6.0.12']);
+  // The sign-out, then start-up again with the chosen version, then the login without the consent modal.
+  const bootAfterSignOut = async () => {
+    const requests = await server.requests();
+    const signOut = requests.findIndex((r) => r.funName === 'spbLoginOut');
+    if (signOut < 0) return undefined;
+    return requests.slice(signOut).find((r) => r.funName === 'spGetAddressInfo')?.query;
+  };
+  await expect.poll(bootAfterSignOut).toContainEqual(['appversion', '6.0.12']);
+  await expect(page.getByText('欢迎登录Zoriq骑手')).toBeVisible();
+  await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
 });

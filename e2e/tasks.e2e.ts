@@ -126,5 +126,6 @@ test('a grab answered with 24003 asks for verification instead of a toast', asyn
   await page.getByTestId(`task.action.${orderno}`).click();
   await expect(page.getByTestId('alert.title')).toHaveText('你暂未通过实名认证，无法接单');
   await expect(page.getByTestId('alert.button.去认证')).toBeVisible();
-  await expect(page.getByTestId('toast')).toHaveCount(0);
+  // Counted at once: a toast would have shown with the reply, before the alert.
+  expect(await page.getByTestId('toast').count()).toBe(0);
 });

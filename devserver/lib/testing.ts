@@ -39,6 +39,8 @@ export async function startTestServer(staticDir?: string): Promise<TestServer> {
     staticDir,
     clock: () => new Date(clock.now),
     log: (line) => printed.push(line),
+    // The shell's settings (an exported RIDER_APPID, say) must not change what the tests expect.
+    env: {},
   });
   const origin = running.origin;
 

@@ -361,6 +361,16 @@ describe('opening the detail', () => {
     expect(cfg.onItemStateChange).toHaveBeenCalledWith(true);
   });
 
+  test('the handed action runner keeps to its order when the row shows another one by then', async () => {
+    const { getByTestId, cfg, rerender } = renderCard(aTaskRow({ status: 2, orderno: 'D4' }));
+    fireEvent.press(getByTestId('task.card.D4'));
+    const [, action, , runAction] = cfg.onDetailPress.mock.calls[0]!;
+    rerender(<TaskCard item={aTaskRow({ status: 2, orderno: 'D5' })} index={0} {...cfg} />);
+    runAction(action.param);
+    await act(() => server.settle());
+    expect(paramOf(server.last('riderPickUpOrdersV2')!, 'orderno')).toBe('D4');
+  });
+
   test('an order of unknown stage hands no action', () => {
     const { getByTestId, cfg } = renderCard(aTaskRow({ status: 9, orderno: 'D3' }));
     fireEvent.press(getByTestId('task.card.D3'));

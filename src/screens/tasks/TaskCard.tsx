@@ -111,8 +111,12 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     this.measure();
   };
 
-  handleActionPress = (param: ActionParam, success?: () => void): void => {
-    const entries = { ...param, orderno: textOf(this.props.item.orderno) };
+  handleActionPress = (
+    param: ActionParam,
+    success?: () => void,
+    orderno: string = textOf(this.props.item.orderno),
+  ): void => {
+    const entries = { ...param, orderno };
     fetchWithUserInfo(entries).then(
       (text) => {
         const outcome = checkTaskAction(text);
@@ -144,11 +148,16 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
 
   private handleCardPress = (): void => {
     const { item, addressTouchable, onDetailPress } = this.props;
+    const orderno = textOf(item.orderno);
+    // Rows are kept by position: should the list re-read while the detail is open, this card may show
+    // another order by then, and the detail's button must still act on the order it shows.
+    const runAction = (param: ActionParam, success?: () => void) =>
+      this.handleActionPress(param, success, orderno);
     onDetailPress?.(
-      textOf(item.orderno),
+      orderno,
       actionForStatus(item.status),
       addressTouchable ? this.handleMapNavigation : noop,
-      this.handleActionPress,
+      runAction,
     );
   };
 
