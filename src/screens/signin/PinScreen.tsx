@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '#/device/log';
 import { push } from '#/device/push';
+import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
 import { spbLoginAuthQs, spcGetSmsVcodeV2 } from '#/net/api';
 import type { ParamValue } from '#/net/params';
@@ -47,10 +48,6 @@ function isEnvelope(text: string): boolean {
 
 function isPresent(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function registrationId(): Promise<string> {
-  return new Promise((resolve) => push.getRegistrationID(resolve));
 }
 
 export class PinScreen extends React.Component<Props, State> {

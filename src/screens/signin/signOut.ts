@@ -1,6 +1,7 @@
 // The sign-out sequence, run by the login screen's server switch and by the settings screen.
 import { log } from '#/device/log';
 import { push } from '#/device/push';
+import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
 import { spbLoginOut } from '#/net/api';
 import { checkFullTrimmed } from '#/net/replies';
@@ -10,10 +11,6 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { pushListeners } from './pushListeners';
 
 const SESSION_KEYS = ['userToken', 'userId', 'userType'] as const;
-
-function registrationId(): Promise<string> {
-  return new Promise((resolve) => push.getRegistrationID(resolve));
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
