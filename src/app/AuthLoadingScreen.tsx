@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { hideSplash } from '#/device/splash';
 import type { NavigationHandle } from '#/ui/navigation';
 
@@ -37,7 +37,7 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
         hideSplash();
       },
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = messageOf(error);
         log(message);
         if (!this.mounted) return;
         // Rather than a splash screen forever, the rider sees why and can try again.

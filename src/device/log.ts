@@ -16,6 +16,12 @@ export function maskSecrets(text: string): string {
   });
 }
 
+/** The text of a failure: an Error's message, anything else as text. */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
 export function log(...parts: unknown[]): void {
   const line = parts
     .map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeString(p)))

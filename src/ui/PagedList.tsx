@@ -5,7 +5,7 @@ import React from 'react';
 import type { FlatListProps, ListRenderItemInfo } from 'react-native';
 import { FlatList } from 'react-native';
 
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
@@ -69,11 +69,6 @@ const keyOfRow = (_item: unknown, index: number): string => String(index);
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
 // nothing but the row entries, which are what `extraData` holds.
 const RowList = FlatList as unknown as React.ComponentType<FlatListProps<unknown> & { strictMode?: boolean }>;
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : String(err);
-}
 
 export class PagedList extends React.Component<PagedListProps, State> {
   state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1, failed: false };

@@ -1,7 +1,7 @@
 // The running navigation: the current state, one handle per route, focus listeners and the
 // hardware back button. It draws nothing; Navigator.tsx renders what it holds.
 
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import type { FocusEvent, NavigationHandle, NavParams, TabRoute } from '#/ui/navigation';
 
 import type { FocusChange, RouteState, Router, Transition } from './core';
@@ -189,7 +189,7 @@ export class NavigationRuntime {
         try {
           listener({ request: change.request });
         } catch (error) {
-          log('navigation: focus listener failed', error instanceof Error ? error.message : String(error));
+          log('navigation: focus listener failed', messageOf(error));
         }
       }
     }

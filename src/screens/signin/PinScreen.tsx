@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { push } from '#/device/push';
 import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
@@ -31,10 +31,6 @@ const CODE_LENGTH = 6;
 const LAST_STEP = 60;
 const FIELD_WIDTH = px('319w', 319);
 const FIELD_HEIGHT = 50;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A reply the server sent as a JSON record, as opposed to an error page or bare JSON. */
 function isEnvelope(text: string): boolean {

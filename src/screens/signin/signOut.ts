@@ -1,5 +1,5 @@
 // The sign-out sequence, run by the login screen's server switch and by the settings screen.
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { push } from '#/device/push';
 import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
@@ -11,10 +11,6 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { pushListeners } from './pushListeners';
 
 const SESSION_KEYS = ['userToken', 'userId', 'userType'] as const;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Tells the server the rider leaves, then forgets the session and returns to start-up.

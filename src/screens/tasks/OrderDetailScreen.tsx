@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { setClipboardText } from '#/device/clipboard';
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { getReturnPickupDetailsV2 } from '#/net/api';
 import type { ParamRecord } from '#/net/params';
 import { checkNoResultTest } from '#/net/replies';
@@ -82,7 +82,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
       },
       (error: unknown) => {
         if (!this.mounted) return;
-        this.loadFailed(error instanceof Error ? error.message : String(error));
+        this.loadFailed(messageOf(error));
       },
     );
   };

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
 import { locate } from '#/device/location';
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { checkTaskAction } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
@@ -130,7 +130,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
           actionFailed(outcome.message);
         }
       },
-      (err: unknown) => actionFailed(err instanceof Error ? err.message : String(err)),
+      (err: unknown) => actionFailed(messageOf(err)),
     );
   };
 

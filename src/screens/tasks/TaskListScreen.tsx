@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Subscription } from '#/device/events';
 import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import { locate } from '#/device/location';
-import { log } from '#/device/log';
+import { log, messageOf } from '#/device/log';
 import { getAccountDetail, spbSetQsLocation } from '#/net/api';
 import type { ParamRecord, ParamValue } from '#/net/params';
 import { asRecord, checkNoResultTest } from '#/net/replies';
@@ -141,7 +141,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
         }, FLAGS_DELAY_MS);
         this.flagTimers.add(timer);
       },
-      (err: unknown) => log(err instanceof Error ? err.message : String(err)),
+      (err: unknown) => log(messageOf(err)),
     );
   };
 
