@@ -204,25 +204,16 @@ export class OrderDetailScreen extends React.Component<Props, State> {
           <Text style={styles.fee}>{textOf(data.fremoney) + '元'}</Text>
         </View>
 
-        <TouchableOpacity
+        <AddressLine
           testID="detail.pickup"
-          style={styles.addressLine}
-          disabled={!routes}
+          dot="取"
+          color={AMBER}
+          text={textOf(data.qumapaddress)}
+          routes={routes}
           onPress={() =>
             this.handleMapNavigation({ lat: data.qulatitude, lon: data.qulongitude, name: quaddress })
           }
-        >
-          <CapsuleShape
-            width={20}
-            height={20}
-            fill={AMBER}
-            txt="取"
-            fontColor="#FFFFFF"
-            font={{ fontSize: DOT_FONT }}
-          />
-          <Text style={styles.place}>{textOf(data.qumapaddress)}</Text>
-          {routes ? <images.address width={16} height={16} testID="detail.pickup.route" /> : null}
-        </TouchableOpacity>
+        />
         <View style={styles.pickupBody}>
           <View style={styles.distance}>
             <Text style={styles.distanceValue}>{textOf(data.customerGroupDistance)}</Text>
@@ -242,25 +233,16 @@ export class OrderDetailScreen extends React.Component<Props, State> {
           </View>
         </View>
 
-        <TouchableOpacity
+        <AddressLine
           testID="detail.dropoff"
-          style={styles.addressLine}
-          disabled={!routes}
+          dot="送"
+          color="#7CD364"
+          text={snaddress}
+          routes={routes}
           onPress={() =>
             this.handleMapNavigation({ lat: data.snlatitude, lon: data.snlongitude, name: snaddress })
           }
-        >
-          <CapsuleShape
-            width={20}
-            height={20}
-            fill="#7CD364"
-            txt="送"
-            fontColor="#FFFFFF"
-            font={{ fontSize: DOT_FONT }}
-          />
-          <Text style={styles.place}>{snaddress}</Text>
-          {routes ? <images.address width={16} height={16} testID="detail.dropoff.route" /> : null}
-        </TouchableOpacity>
+        />
         <View style={styles.dropoffBody}>
           {snmapaddress !== '' ? <Text style={styles.subAddress}>{snmapaddress}</Text> : null}
           {downName !== '' && downMobile !== '' ? (
@@ -357,6 +339,36 @@ const ACTION_WIDTH = px('319w', 319);
 const ACTION_FONT = px('17s', 17);
 const TAG_FONT = px('14s', 14);
 const DOT_FONT = px('12s', 12);
+
+/** A pickup or drop-off line: its round tag, the place, and the route icon where routes open. */
+function AddressLine(props: {
+  testID: string;
+  dot: string;
+  color: string;
+  text: string;
+  routes: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={props.testID}
+      style={styles.addressLine}
+      disabled={!props.routes}
+      onPress={props.onPress}
+    >
+      <CapsuleShape
+        width={20}
+        height={20}
+        fill={props.color}
+        txt={props.dot}
+        fontColor="#FFFFFF"
+        font={{ fontSize: DOT_FONT }}
+      />
+      <Text style={styles.place}>{props.text}</Text>
+      {props.routes ? <images.address width={16} height={16} testID={`${props.testID}.route`} /> : null}
+    </TouchableOpacity>
+  );
+}
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
