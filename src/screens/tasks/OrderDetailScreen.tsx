@@ -13,7 +13,7 @@ import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
-import { Loading, Tel } from '#/ui/widgets';
+import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import {
   AMBER,
@@ -130,14 +130,11 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     if (!data) {
       if (!failure) return <Loading />;
       return (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>{failure.message}</Text>
-          {failure.retry ? (
-            <TouchableOpacity testID="detail.retry" style={styles.retry} onPress={this.getOrderDetail}>
-              <Text style={styles.retryText}>重试</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
+        <LoadFailure
+          testID="detail"
+          message={failure.message}
+          onRetry={failure.retry ? this.getOrderDetail : undefined}
+        />
       );
     }
     const action = this.param<DetailAction>('action');
@@ -382,10 +379,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
   },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: px('15s', 15), color: '#595959', textAlign: 'center', marginBottom: 16 },
-  retry: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 20, backgroundColor: '#005EFD' },
-  retryText: { fontSize: px('15s', 15), color: '#FFFFFF' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowStart: { flexDirection: 'row', alignItems: 'center' },
   timeOut: { fontSize: px('14s', 14), color: AMBER, marginLeft: 4 },
