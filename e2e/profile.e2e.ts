@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openSignedIn, test } from './fixtures';
+import { expect, openSignedIn, shownTitle, test } from './fixtures';
 
 const NEW_RIDER = '13900139000';
 
@@ -61,4 +61,74 @@ test('a failed getWithdrawalDetail shows its text and 重试, which recovers onc
   await page.getByTestId('drawer.failure.retry').click();
   await expect(page.getByTestId('drawer.failure')).toHaveCount(0);
   await expect(page.getByTestId('drawer.row.我的账户')).toContainText('余额￥128.50');
+});
+
+async function openPersonal(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer.welcome').click();
+  await expect(page.getByTestId('personal.profile')).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await openPersonal(page);
+  await page.getByTestId('personal.row.设置').click();
+  await expect(shownTitle(page)).toHaveText('设置');
+}
+
+const CONSENT_TITLE = '服务协议和隐私政策';
+
+async function expectSignedOut(page: Page) {
+  await expect(page.getByText('欢迎登录Zoriq骑手')).toBeVisible();
+  await expect(page.getByText(CONSENT_TITLE)).toBeHidden();
+  expect(
+    await page.evaluate(() => [localStorage.getItem('userToken'), localStorage.getItem('userId')]),
+  ).toEqual([null, null]);
+}
+
+test('the personal centre shows name, number and city, and opens settings', async ({ page, server }) => {
+  await openSignedIn(page, server);
+  await openPersonal(page);
+  await expect(page.getByTestId('personal.profile')).toContainText('张三');
+  await expect(page.getByTestId('personal.profile')).toContainText('138****8000');
+  await expect(page.getByTestId('personal.row.登录手机号')).toContainText('138****8000');
+  await expect(page.getByTestId('personal.row.工作城市')).toContainText('浦东新区');
+
+  await page.getByTestId('personal.row.设置').click();
+  await expect(shownTitle(page)).toHaveText('设置');
+  await page.getByTestId('header.back').filter({ visible: true }).click();
+  await expect(page.getByTestId('personal.profile')).toBeVisible();
+  await page.getByTestId('personal.back').filter({ visible: true }).click();
+  await expect(shownTitle(page)).toHaveText('任务列表');
+});
+
+test('settings shows the cache, clears it, and signs out to Login without the consent modal', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await openSettings(page);
+  // The browser build keeps no cache of its own.
+  await expect(page.getByTestId('settings.row.清除缓存.value')).toHaveText('0M');
+  await page.getByTestId('settings.row.清除缓存').click();
+  await expect(page.getByTestId('toast')).toHaveText('缓存已清除');
+  await expect(page.getByTestId('settings.row.清除缓存.value')).toHaveText('0M');
+  await expect(page.getByTestId('settings.row.版本信息.value')).toHaveText('1.0.8');
+
+  await page.getByTestId('settings.logout').click();
+  await expect(page.getByTestId('alert.message')).toHaveText('是否退出登录');
+  await page.getByTestId('alert.button.退出').click();
+  await expectSignedOut(page);
+  expect((await server.requests()).filter((r) => r.funName === 'spbLoginOut')).toHaveLength(1);
+});
+
+test('a refused sign-out offers 仍然退出, which reaches Login', async ({ page, server }) => {
+  await openSignedIn(page, server);
+  await openSettings(page);
+  await server.fault({ fun: 'spbLoginOut', kind: 'envelope', result: 1, errmsg: '登录已失效，请重新登录' });
+  await page.getByTestId('settings.logout').click();
+  await page.getByTestId('alert.button.退出').click();
+  await expect(page.getByTestId('alert.message')).toHaveText('登录已失效，请重新登录');
+  await expect(page.getByTestId('alert.button.取消')).toBeVisible();
+  await page.getByTestId('alert.button.仍然退出').click();
+  await expectSignedOut(page);
 });

@@ -5,6 +5,7 @@ import type React from 'react';
 import type { TextStyle } from 'react-native';
 
 import { DrawerMenu } from '#/screens/profile/DrawerMenu';
+import { PersonalCenterScreen } from '#/screens/profile/PersonalCenterScreen';
 import { SettingsScreen } from '#/screens/profile/SettingsScreen';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
@@ -36,7 +37,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   DrawerMenu,
   TaskListScreen,
   FaceVerifyScreen: Placeholder,
-  PersonalCenterScreen: Placeholder,
+  PersonalCenterScreen,
   SettingsScreen,
   DailyOrdersScreen: Placeholder,
   MonthlyOrdersScreen: Placeholder,
