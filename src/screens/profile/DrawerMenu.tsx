@@ -17,7 +17,7 @@ import { showToast, TOAST_LONG } from '#/ui/toast';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import { DrawerRow } from './DrawerRow';
-import { balanceText, failureText, isAuthenticated, loadedData } from './profileRules';
+import { balanceText, FACE_TOAST_MS, failureText, isAuthenticated, loadedData } from './profileRules';
 
 export type DrawerMenuProps = {
   navigation: NavigationHandle;
@@ -38,7 +38,6 @@ type State = {
 type Load = 'account' | 'data';
 
 export const UNVERIFIED_TOAST = '你尚未通过身份验证，无法查看';
-export const FACE_TOAST_MS = 2500;
 
 const toDrawer = (nav: NavigationHandle): void => nav.navigate('Drawer');
 const toDelivery = (nav: NavigationHandle): void => nav.navigate('Delivery');

@@ -16,9 +16,8 @@ import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
 import { Hyperlink, LoadFailure, Loading } from '#/ui/widgets';
 
-import { FACE_TOAST_MS } from './DrawerMenu';
 import { PersonalRow } from './PersonalRow';
-import { failureText, isAuthenticated, loadedData } from './profileRules';
+import { FACE_TOAST_MS, failureText, isAuthenticated, loadedData } from './profileRules';
 
 type Props = { navigation: NavigationHandle };
 

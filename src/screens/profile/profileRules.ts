@@ -11,6 +11,9 @@ export function isAuthenticated(account: Record<string, unknown> | undefined): b
   return Boolean(account?.isauth);
 }
 
+/** How long the face-verification outcome shows in the toast. */
+export const FACE_TOAST_MS = 2500;
+
 const MEGABYTE = 1024 * 1024;
 
 /** A cache size as the settings row shows it: whole megabytes rounded up, "0M" when empty. */
