@@ -4,6 +4,7 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { WorkCityPicker } from '#/screens/profile/WorkCityPicker';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
@@ -44,7 +45,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ManageCardScreen: Placeholder,
   SelectBankScreen: Placeholder,
   OrderDetailScreen,
-  WorkCityPicker: Placeholder,
+  WorkCityPicker,
 };
 
 /** The text styles both tab areas hand their tab bar. */
