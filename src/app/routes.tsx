@@ -4,6 +4,7 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { FaceVerifyScreen } from '#/screens/profile/FaceVerifyScreen';
 import { WorkCityPicker } from '#/screens/profile/WorkCityPicker';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
@@ -34,7 +35,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   Web: WebScreen,
   DrawerMenu: Placeholder,
   TaskListScreen,
-  FaceVerifyScreen: Placeholder,
+  FaceVerifyScreen,
   PersonalCenterScreen: Placeholder,
   SettingsScreen: Placeholder,
   DailyOrdersScreen: Placeholder,
