@@ -9,8 +9,10 @@ import { DEBUG_PORT, RELEASE_PORT } from './ports';
 const root = path.resolve(__dirname, '..');
 
 function settingsFor(port: number, debug: boolean): Record<string, string> {
-  // Same values as .env.example, on the e2e port.
+  // Same values as .env.example, on the e2e port: the face pages on other names of the same server.
   const host = `http://127.0.0.1:${port}`;
+  const facePages = `http://face.localhost:${port}`;
+  const resultPages = `http://localhost:${port}`;
   return {
     RIDER_BOOTSTRAP_URI: `${host}/msg?`,
     RIDER_APPID: 'zoriqrider20261222',
@@ -21,9 +23,9 @@ function settingsFor(port: number, debug: boolean): Record<string, string> {
     RIDER_FACE_SECRET_KEY: 'devfacesecretkey0000000000000000',
     RIDER_FACE_PLAN_ID: '10509',
     RIDER_FACE_API_HOST: `${host}/face-api`,
-    RIDER_FACE_PAGE_HOST: `${host}/face-page`,
-    RIDER_FACE_SUCCESS_URL: `${host}/pages/face-success.html`,
-    RIDER_FACE_FAILURE_URL: `${host}/pages/face-failure.html`,
+    RIDER_FACE_PAGE_HOST: `${facePages}/face-page`,
+    RIDER_FACE_SUCCESS_URL: `${resultPages}/pages/face-success.html`,
+    RIDER_FACE_FAILURE_URL: `${resultPages}/pages/face-failure.html`,
     RIDER_MAP_HOST: `${host}/map`,
     RIDER_JPUSH_APPKEY: '',
     RIDER_JPUSH_CHANNEL: 'dev',

@@ -5,8 +5,10 @@ import type React from 'react';
 import type { TextStyle } from 'react-native';
 
 import { DrawerMenu } from '#/screens/profile/DrawerMenu';
+import { FaceVerifyScreen } from '#/screens/profile/FaceVerifyScreen';
 import { PersonalCenterScreen } from '#/screens/profile/PersonalCenterScreen';
 import { SettingsScreen } from '#/screens/profile/SettingsScreen';
+import { WorkCityPicker } from '#/screens/profile/WorkCityPicker';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
@@ -36,7 +38,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   Web: WebScreen,
   DrawerMenu,
   TaskListScreen,
-  FaceVerifyScreen: Placeholder,
+  FaceVerifyScreen,
   PersonalCenterScreen,
   SettingsScreen,
   DailyOrdersScreen: Placeholder,
@@ -47,7 +49,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ManageCardScreen: Placeholder,
   SelectBankScreen: Placeholder,
   OrderDetailScreen,
-  WorkCityPicker: Placeholder,
+  WorkCityPicker,
 };
 
 /** The text styles both tab areas hand their tab bar. */

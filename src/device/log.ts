@@ -1,19 +1,38 @@
-// The one diagnostic log. Secrets in request addresses never reach it in the clear.
+// The one diagnostic log. Secrets never reach it in the clear: their values are masked in addresses,
+// in key=value text and in JSON, wherever in the line they stand.
 
-const MASKED_KEYS = ['token', 'smsvcode', 'access_token', 'verify_token'];
+const MASKED_KEYS = new Set(['token', 'smsvcode', 'access_token', 'verify_token', 'client_secret']);
 const MASK = '******';
 
-/** Replaces the values of the secret query keys of an address (or any key=value text). */
+function keyName(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+// key=value: the key starts the text or follows a character that cannot be part of a name.
+const PAIR = /(^|[^A-Za-z0-9_.%-])([A-Za-z0-9_.%-]+)=([^&#\s"',;)}\]]*)/g;
+// "key": value, a JSON member of a secret key; also with escaped quotes, as in JSON written inside a
+// JSON text. Only secret members are matched, so the members of other values are searched too.
+const MEMBER = new RegExp(
+  `(\\\\?"(?:${[...MASKED_KEYS].join('|')})\\\\?"\\s*:\\s*)` +
+    `(\\\\"(?:[^"\\\\]|\\\\(?!"))*\\\\"|"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s{\\["\\\\][^,}\\]\\s]*)`,
+  'g',
+);
+
+/** Replaces the values of the secret keys: in addresses and key=value text, and in JSON members. */
 export function maskSecrets(text: string): string {
-  return text.replace(/([?&]|^)([^=&?#]+)=([^&#]*)/g, (whole, sep: string, key: string) => {
-    let name = key;
-    try {
-      name = decodeURIComponent(key);
-    } catch {
-      // keep the raw key
-    }
-    return MASKED_KEYS.includes(name) ? `${sep}${key}=${MASK}` : whole;
-  });
+  return text
+    .replace(PAIR, (_whole, before: string, key: string, value: string) =>
+      // Another value may hold an address with secrets of its own.
+      MASKED_KEYS.has(keyName(key)) ? `${before}${key}=${MASK}` : `${before}${key}=${maskSecrets(value)}`,
+    )
+    .replace(MEMBER, (_whole, head: string, value: string) => {
+      const quote = value.startsWith('\\"') ? '\\"' : value.startsWith('"') ? '"' : '';
+      return `${head}${quote}${MASK}${quote}`;
+    });
 }
 
 /** The text of a failure: an Error's message, anything else as text. */

@@ -39,9 +39,14 @@ test('a function answer sees the request; routes answer requests without a FunNa
   await expect(send('echo')).resolves.toBe('userid,token,FunName,appid,deviceid');
   const reply = await fetch('http://face.example/oauth/2.0/token?grant_type=client_credentials', {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
   });
   await expect(reply.json()).resolves.toEqual({ access_token: 'at' });
-  expect(server.last()).toMatchObject({ method: 'POST', funName: undefined });
+  expect(server.last()).toMatchObject({
+    method: 'POST',
+    funName: undefined,
+    headers: { 'content-type': 'application/json' },
+  });
 });
 
 test('a network error rejects the fetch', async () => {

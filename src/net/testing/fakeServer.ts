@@ -13,7 +13,7 @@
  *   const held = server.hold('getReturnPickupDetailsV2');         // next request waits
  *   ...; await held.release(successEnvelope({ orderno: 'A1' }));   // or held.fail('断网')
  *   await server.settle();                   // let replies reach their handlers
- *   server.requests       // [{ url, method, body, funName, params: [['userid', '7'], ...] }, ...]
+ *   server.requests       // [{ url, method, headers, body, funName, params: [['userid', '7'], ...] }, ...]
  *   server.requestsFor('addBank'), server.last(), paramOf(req, 'money'), keysOf(req)
  *
  * Answers: a string is the reply body (status 200); a plain object is sent as JSON (status 200); the
@@ -48,6 +48,8 @@ export const PLATFORM_NETWORK_MESSAGE = 'Network request failed';
 export type FakeRequest = {
   url: string;
   method: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
   body: string | undefined;
   /** The `FunName` parameter, when the query has one. */
   funName: string | undefined;
@@ -188,6 +190,21 @@ function fakeResponse(url: string, status: number, body: string): Response {
   return response as unknown as Response;
 }
 
+function headersOf(headers: RequestInit['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  if (Array.isArray(headers)) {
+    for (const [name, value] of headers) out[String(name).toLowerCase()] = String(value);
+  } else if (typeof (headers as Headers).forEach === 'function') {
+    (headers as Headers).forEach((value, name) => {
+      out[name.toLowerCase()] = value;
+    });
+  } else {
+    for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = String(value);
+  }
+  return out;
+}
+
 function requestOf(input: unknown, init: RequestInit | undefined): FakeRequest {
   let url: string;
   if (typeof input === 'string') url = input;
@@ -197,6 +214,7 @@ function requestOf(input: unknown, init: RequestInit | undefined): FakeRequest {
   return {
     url,
     method: (init?.method ?? 'GET').toUpperCase(),
+    headers: headersOf(init?.headers),
     body: typeof init?.body === 'string' ? init.body : undefined,
     funName: params.find(([k]) => k === 'FunName')?.[1],
     params,

@@ -2,13 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { addBackHandler } from '#/device/backButton';
+import { openURL } from '#/device/linking';
 import { log } from '#/device/log';
 
 import { makeNavigation } from '../test-utils';
 import { WebScreen } from './WebScreen';
 
 jest.mock('#/device/backButton', () => ({ addBackHandler: jest.fn() }));
-jest.mock('#/device/log', () => ({ log: jest.fn() }));
+jest.mock('#/device/log', () => ({ log: jest.fn(), messageOf: (e: unknown) => String(e) }));
+jest.mock('#/device/linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 // The native web view needs the app binary; a plain view carries its props.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,6 +28,7 @@ beforeEach(() => {
     return remove;
   });
   (log as jest.Mock).mockReset();
+  (openURL as jest.Mock).mockClear();
 });
 
 function pressBack(): boolean {
@@ -80,5 +83,44 @@ describe('WebScreen', () => {
     expect(removers[0]).not.toHaveBeenCalled();
     view.unmount();
     expect(removers[0]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links of the page', () => {
+  const AGREEMENT = 'https://pages.example/agreement.html';
+  const start = (url: string, isTopFrame = true): boolean =>
+    (screen.getByTestId('web.view').props.onShouldStartLoadWithRequest as (r: object) => boolean)({
+      url,
+      isTopFrame,
+    });
+
+  test.each([
+    ['a page of its own origin', 'https://pages.example/privacy.html#s2'],
+    ['a frame inside the page, from anywhere', 'https://video.example/embed'],
+  ])('%s loads in the view', (_, url) => {
+    render(<WebScreen navigation={makeNavigation({ uri: AGREEMENT })} />);
+    expect(start(url, !url.includes('video'))).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([['https://other.example/terms'], ['http://pages.example/agreement.html']])(
+    'a link to %s opens in the system browser instead',
+    (url) => {
+      render(<WebScreen navigation={makeNavigation({ uri: AGREEMENT })} />);
+      expect(start(url)).toBe(false);
+      expect(openURL).toHaveBeenCalledWith(url);
+    },
+  );
+
+  test('a link that is not a web address is not opened, and logged', () => {
+    render(<WebScreen navigation={makeNavigation({ uri: AGREEMENT })} />);
+    expect(start('intent://scan/#Intent;end')).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('web page: not opened', 'intent://scan/#Intent;end');
+  });
+
+  test('the page gets no message bridge', () => {
+    render(<WebScreen navigation={makeNavigation({ uri: AGREEMENT })} />);
+    expect(screen.getByTestId('web.view').props.onMessage).toBeUndefined();
   });
 });

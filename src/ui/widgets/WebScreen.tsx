@@ -2,16 +2,21 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addBackHandler } from '#/device/backButton';
-import { log } from '#/device/log';
+import { openURL } from '#/device/linking';
+import { log, messageOf } from '#/device/log';
 
 import type { NavigationHandle } from '../navigation';
 import { WebView } from './WebView';
+import { originOf, sameOrigin } from './WebViewAddress';
 
 type Props = { navigation: NavigationHandle };
 
 type BackCallback = (navigation: NavigationHandle) => unknown;
 
-/** Screen of the `Web` routes: one page at `uri`; the hardware back button asks `onBackPress`. */
+/**
+ * Screen of the `Web` routes: one page at `uri`; the hardware back button asks `onBackPress`. The page
+ * navigates within its own origin; a link elsewhere opens in the system browser.
+ */
 export class WebScreen extends React.Component<Props> {
   private removeBackHandler?: () => void;
 
@@ -34,11 +39,30 @@ export class WebScreen extends React.Component<Props> {
     return onBackPress(navigation) === true;
   };
 
-  render() {
+  private uri(): string {
     const uri = this.props.navigation.getParam<unknown>('uri', '');
+    return typeof uri === 'string' ? uri : String(uri ?? '');
+  }
+
+  private canNavigate = (url: string): boolean => sameOrigin(url, this.uri());
+
+  private handleLinkElsewhere = (url: string): void => {
+    if (originOf(url) === undefined) {
+      log('web page: not opened', url);
+      return;
+    }
+    openURL(url).catch((err: unknown) => log('web page: not opened', url, messageOf(err)));
+  };
+
+  render() {
     return (
       <View style={styles.fill}>
-        <WebView uri={typeof uri === 'string' ? uri : String(uri ?? '')} testID="web.view" />
+        <WebView
+          uri={this.uri()}
+          canNavigate={this.canNavigate}
+          onBlockedNavigation={this.handleLinkElsewhere}
+          testID="web.view"
+        />
       </View>
     );
   }

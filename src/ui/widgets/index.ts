@@ -4,4 +4,4 @@ export { Loading } from './Loading';
 export { Nodata, NODATA_TITLE } from './Nodata';
 export { Tel, type TelProps } from './Tel';
 export { WebScreen } from './WebScreen';
-export { WebView, type WebViewProps } from './WebView';
+export { type WebMessage, WebView, type WebViewProps } from './WebView';

@@ -1,0 +1,189 @@
+// Identity verification by face scan: the service's tokens, its scan page in a web view, the report of
+// the outcome to the operator's server and the face-verification event for the rest of the client.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addBackHandler } from '#/device/backButton';
+import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
+import { log, messageOf } from '#/device/log';
+import { spbQsFaceAuth } from '#/net/api';
+import {
+  type FaceSettings,
+  faceSettings,
+  requestAccessToken,
+  requestVerifyToken,
+  scanPageAddress,
+} from '#/net/faceService';
+import { checkVerificationResult } from '#/net/replies';
+import type { NavigationHandle } from '#/ui/navigation';
+import { TOAST_LONG } from '#/ui/toast';
+import { Loading, type WebMessage, WebView } from '#/ui/widgets';
+
+import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+
+/** The height of the header, into which the scan page is drawn. */
+const HEADER_HEIGHT = 44;
+
+type Props = { navigation: NavigationHandle; settings?: FaceSettings };
+
+type State = {
+  /** The scan page's address; the web view shows only once it is set. */
+  web: string;
+  access_token?: string;
+  verify_token?: string;
+  /** The tokens are being asked for. */
+  loading: boolean;
+};
+
+type BackCallback = (navigation: NavigationHandle) => unknown;
+
+const logError = (message: string): void => log('\nerror:', message);
+
+export class FaceVerifyScreen extends React.Component<Props, State> {
+  state: State = { web: '', loading: true };
+
+  private mounted = false;
+  private removeBackHandler: (() => void) | undefined;
+  private closeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly settings: FaceSettings = this.props.settings ?? faceSettings();
+  private readonly messageOrigins = resultPageOrigins(this.settings);
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.removeBackHandler = addBackHandler(this.handleBackPress);
+    this.getAccessToken();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.removeBackHandler?.();
+    this.removeBackHandler = undefined;
+    this.closeTimers.forEach((timer) => clearTimeout(timer));
+    this.closeTimers.clear();
+  }
+
+  private backAction(): BackCallback | undefined {
+    const onBackPress = this.props.navigation.getParam<unknown>('onBackPress');
+    return typeof onBackPress === 'function' ? (onBackPress as BackCallback) : undefined;
+  }
+
+  /** The hardware back button: the route's back action, else the platform's own handling. */
+  handleBackPress = (): boolean => {
+    const onBackPress = this.backAction();
+    if (!onBackPress) {
+      log('no back press event specified');
+      return false;
+    }
+    onBackPress(this.props.navigation);
+    return true;
+  };
+
+  private stopLoading(): void {
+    if (this.mounted) this.setState({ loading: false });
+  }
+
+  getAccessToken = (): void => {
+    requestAccessToken(this.settings).then(
+      (reply) => {
+        if (!this.mounted) return;
+        if (!reply.ok) {
+          logError(reply.message);
+          this.stopLoading();
+          return;
+        }
+        this.setState({ access_token: reply.accessToken }, () => this.getVerifyToken());
+      },
+      (err: unknown) => {
+        logError(messageOf(err));
+        this.stopLoading();
+      },
+    );
+  };
+
+  getVerifyToken = (): void => {
+    requestVerifyToken(this.state.access_token, this.settings).then(
+      (reply) => {
+        if (!this.mounted) return;
+        if (!reply.ok) {
+          logError(reply.message);
+          this.stopLoading();
+          return;
+        }
+        this.setState({
+          verify_token: reply.verifyToken,
+          web: scanPageAddress(reply.verifyToken, this.settings),
+          loading: false,
+        });
+      },
+      (err: unknown) => {
+        logError(messageOf(err));
+        this.stopLoading();
+      },
+    );
+  };
+
+  onMessage = (message: WebMessage): void => {
+    // Only the two result pages speak for the scan; any other page's message changes nothing.
+    if (!fromResultPage(message, this.settings)) {
+      log('face verification: a message not from a result page ignored');
+      return;
+    }
+    const value = Number(message.data);
+    if (value === 1) this.spbQsFaceAuth();
+    else if (value === 2) emitEvent(FACE_AUTH_EVENT, '0');
+    const onBackPress = this.backAction();
+    if (onBackPress) {
+      const timer = setTimeout(() => {
+        this.closeTimers.delete(timer);
+        onBackPress(this.props.navigation);
+      }, TOAST_LONG);
+      this.closeTimers.add(timer);
+    }
+  };
+
+  /** Reports the scan to the operator's server; its answer goes out as the event, also after a close. */
+  spbQsFaceAuth = (): void => {
+    spbQsFaceAuth(this.state.access_token, this.state.verify_token).then(
+      (text) => {
+        const result = checkVerificationResult(text);
+        emitEvent(FACE_AUTH_EVENT, result.event);
+        if (result.logMessage !== undefined) logError(result.logMessage);
+      },
+      (err: unknown) => logError(messageOf(err)),
+    );
+  };
+
+  private canNavigate = (url: string): boolean => faceNavigationAllowed(url, this.settings);
+
+  private handleBlockedNavigation = (url: string): void => {
+    log('face verification: not loaded', url);
+  };
+
+  render(): React.ReactNode {
+    const { web, loading } = this.state;
+    if (web === '') {
+      return <View style={styles.screen}>{loading ? <Loading /> : null}</View>;
+    }
+    return (
+      <View style={styles.screen}>
+        <View style={styles.page}>
+          <WebView
+            uri={web}
+            onMessage={this.onMessage}
+            messageOrigins={this.messageOrigins}
+            canNavigate={this.canNavigate}
+            onBlockedNavigation={this.handleBlockedNavigation}
+            showLoading
+            testID="face.web"
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Drawn over the header's bar: the scan page brings its own top.
+  page: { flex: 1, marginTop: -HEADER_HEIGHT },
+});
