@@ -7,6 +7,7 @@ import type { TextStyle } from 'react-native';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
+import { DailyOrdersScreen } from '#/screens/stats/DailyOrdersScreen';
 import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { NavHeader } from '#/ui/NavHeader';
@@ -36,7 +37,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   FaceVerifyScreen: Placeholder,
   PersonalCenterScreen: Placeholder,
   SettingsScreen: Placeholder,
-  DailyOrdersScreen: Placeholder,
+  DailyOrdersScreen,
   MonthlyOrdersScreen: Placeholder,
   AccountLedgerScreen: Placeholder,
   WithdrawScreen: Placeholder,
