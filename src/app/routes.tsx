@@ -8,6 +8,7 @@ import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
 import { DailyOrdersScreen } from '#/screens/stats/DailyOrdersScreen';
+import { MonthlyOrdersScreen } from '#/screens/stats/MonthlyOrdersScreen';
 import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { NavHeader } from '#/ui/NavHeader';
@@ -38,7 +39,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   PersonalCenterScreen: Placeholder,
   SettingsScreen: Placeholder,
   DailyOrdersScreen,
-  MonthlyOrdersScreen: Placeholder,
+  MonthlyOrdersScreen,
   AccountLedgerScreen: Placeholder,
   WithdrawScreen: Placeholder,
   AddCardScreen: Placeholder,
