@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   yellow: { color: '#FAAD15' },
   band: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
