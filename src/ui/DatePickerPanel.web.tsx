@@ -52,6 +52,11 @@ export class DatePickerPanel extends React.Component<DatePickerPanelProps, State
     if (e.key === 'Enter') this.handleConfirm();
   };
 
+  // Escape in the field closes the browser's calendar; it must not close the sheet as well.
+  private handleKeyUp = (e: React.KeyboardEvent<HTMLInputElement>): void => {
+    if (e.key === 'Escape') e.stopPropagation();
+  };
+
   render(): React.ReactNode {
     const usable = dateOfInputValue(this.state.value, this.props.date) !== undefined;
     return (
@@ -73,6 +78,7 @@ export class DatePickerPanel extends React.Component<DatePickerPanelProps, State
               value={this.state.value}
               onChange={this.handleChange}
               onKeyDown={this.handleKeyDown}
+              onKeyUp={this.handleKeyUp}
               style={inputStyle}
             />
             <View style={styles.buttons}>
