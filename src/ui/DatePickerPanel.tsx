@@ -10,11 +10,11 @@ import type { DatePickerEvent, DatePickerPanelProps } from './DatePickerPanel.ty
 export type { DatePickerEvent, DatePickerPanelProps } from './DatePickerPanel.types';
 
 // Loaded at first use, so that importing the screens (in tests too) does not need the native module.
+type PickerModule = { DateTimePickerAndroid: typeof PickerAndroid };
 let pickerAndroid: typeof PickerAndroid | undefined;
 function loadPicker(): typeof PickerAndroid {
-  pickerAndroid ??= // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@react-native-community/datetimepicker') as { DateTimePickerAndroid: typeof PickerAndroid })
-    .DateTimePickerAndroid;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  pickerAndroid ??= (require('@react-native-community/datetimepicker') as PickerModule).DateTimePickerAndroid;
   return pickerAndroid;
 }
 
