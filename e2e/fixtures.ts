@@ -160,3 +160,23 @@ export async function openSignedIn(page: Page, server: DevServer, mobno = '13800
   await expect(shownTitle(page)).toHaveText('任务列表');
   return session;
 }
+
+/** Calls one server function as the signed-in rider, the way the client does, and returns the reply's `data`. */
+export async function askAsRider(
+  server: DevServer,
+  session: Session,
+  funName: string,
+  params: Record<string, string> = {},
+) {
+  const query = new URLSearchParams({
+    userid: session.userId,
+    token: session.userToken,
+    FunName: funName,
+    ...params,
+    appid: APPID,
+    deviceid: 'e2e',
+  });
+  const res = await fetch(`${server.origin}/app?${query.toString()}`);
+  const reply = (await res.json()) as { data: Record<string, unknown> };
+  return reply.data;
+}

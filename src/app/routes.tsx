@@ -12,6 +12,8 @@ import { WorkCityPicker } from '#/screens/profile/WorkCityPicker';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
+import { DailyOrdersScreen } from '#/screens/stats/DailyOrdersScreen';
+import { MonthlyOrdersScreen } from '#/screens/stats/MonthlyOrdersScreen';
 import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { NavHeader } from '#/ui/NavHeader';
@@ -41,8 +43,8 @@ export const screens: Record<string, React.ComponentType<any>> = {
   FaceVerifyScreen,
   PersonalCenterScreen,
   SettingsScreen,
-  DailyOrdersScreen: Placeholder,
-  MonthlyOrdersScreen: Placeholder,
+  DailyOrdersScreen,
+  MonthlyOrdersScreen,
   AccountLedgerScreen: Placeholder,
   WithdrawScreen: Placeholder,
   AddCardScreen: Placeholder,

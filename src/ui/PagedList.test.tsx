@@ -322,6 +322,122 @@ describe('pull-to-refresh', () => {
   });
 });
 
+describe('start over for changed entries', () => {
+  const DAY_FUN = 'getHistoryDeliveryOrderV2';
+  const dayRows = (day: string, count: number): Row[] =>
+    Array.from({ length: count }, (_, i) => aRow(i, { orderno: `${day}-${i}` }));
+  /** Answers each day with its own rows and total, as the daily orders do. */
+  function serveDays(days: Record<string, number>): void {
+    server.answer(DAY_FUN, (req) => {
+      const day = paramOf(req, 'sdate') ?? '';
+      const rows = dayRows(day, days[day] ?? 0);
+      const page = Number(paramOf(req, 'page'));
+      return successEnvelope({ totalcount: rows.length, dataarray: rows.slice((page - 1) * 5, page * 5) });
+    });
+  }
+  const daysSent = () => server.requestsFor(DAY_FUN).map((req) => paramOf(req, 'sdate'));
+
+  function renderDays() {
+    // The owner changes its record in place, then asks the list to start over.
+    const param: ParamRecord = { FunName: DAY_FUN, sdate: 'A' };
+    const owner = ownerCallbacks();
+    const view = renderList({ ...owner, param });
+    const startOver = (day: string) => {
+      param.sdate = day;
+      act(() => view.ref.current!.handleStartOver());
+    };
+    return { ...view, owner, startOver };
+  }
+
+  test('when idle it starts over at once, as a pull-down does', async () => {
+    serveDays({ A: 7, B: 2 });
+    const { owner, startOver, state } = renderDays();
+    await settle();
+    await reachEnd();
+    expect(shownRows()).toHaveLength(7);
+
+    startOver('B');
+    await settle();
+    expect(logLines).toContain('下');
+    expect(daysSent()).toEqual(['A', 'A', 'B']);
+    expect(shownRows()).toEqual(numbersOf(dayRows('B', 2)));
+    expect(state()).toMatchObject({ currentPage: 1, isLoading: false, pagingOver: true });
+    expect(owner.calls).toEqual([
+      ['onAdditionalDataChange', { totalcount: 7 }],
+      ['onAdditionalDataChange', { totalcount: 2 }],
+    ]);
+  });
+
+  test.each<[string, Answer | undefined, string | undefined]>([
+    ['its rows', undefined, undefined],
+    ['no rows', pageOf([], { totalcount: 0 }), undefined],
+    ['an HTML error page', htmlPage('<p>超时</p>', 504), '服务器数据异常'],
+    ['a failure envelope', failureEnvelope('系统繁忙'), '系统繁忙'],
+  ])(
+    'asked while a page loads, it waits for that load; the load ends with %s, is dropped, and the new entries load',
+    async (_name, oldAnswer, alert) => {
+      serveDays({ A: 3, B: 4 });
+      const first = server.hold(DAY_FUN);
+      const { owner, startOver, state } = renderDays();
+      await settle();
+
+      startOver('B');
+      await settle();
+      // A pull-down would be ignored now; this is remembered instead.
+      expect(daysSent()).toEqual(['A']);
+      expect(spinning()).toBe(true);
+
+      await act(() => first.release(oldAnswer));
+      await settle();
+      expect(daysSent()).toEqual(['A', 'B']);
+      expect(shownRows()).toEqual(numbersOf(dayRows('B', 4)));
+      // Nothing of the old load reached the owner: no placeholder, no figures of the day before.
+      expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 4 }]]);
+      expect(state()).toMatchObject({ failed: false, isLoading: false, currentPage: 1 });
+      expect(readAlert()?.message).toBe(alert);
+    },
+  );
+
+  test('asked twice during one load, it starts over once; after a failure it starts at once', async () => {
+    serveDays({ A: 1, B: 1, C: 2 });
+    const first = server.hold(DAY_FUN);
+    const { startOver, state } = renderDays();
+    await settle();
+    startOver('B');
+    startOver('C');
+    await act(() => first.release());
+    await settle();
+    expect(daysSent()).toEqual(['A', 'C']);
+    expect(shownRows()).toEqual(numbersOf(dayRows('C', 2)));
+
+    server.answerOnce(DAY_FUN, networkError());
+    await pullToRefresh();
+    expect(state().failed).toBe(true);
+    startOver('B');
+    await settle();
+    expect(daysSent()).toEqual(['A', 'C', 'C', 'B']);
+    expect(shownRows()).toEqual(numbersOf(dayRows('B', 1)));
+  });
+
+  test('a load started over in place of the one in flight drops every late reply of the old one', async () => {
+    serveDays({ A: 3, B: 2 });
+    const first = server.hold(DAY_FUN);
+    const again = server.hold(DAY_FUN);
+    const { redraw, startOver } = renderDays();
+    await settle();
+    // An owner redraw while loading sends the same page once more.
+    await redraw();
+    startOver('B');
+    await act(() => first.release());
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(dayRows('B', 2)));
+
+    await act(() => again.release());
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(dayRows('B', 2)));
+  });
+});
+
 describe('failed page requests', () => {
   test.each<[string, Answer, string]>([
     ['an HTML error page', htmlPage('<p>内部错误</p>'), '服务器数据异常'],

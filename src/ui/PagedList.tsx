@@ -82,6 +82,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
+  /** `handleStartOver` came while a page was loading: start over when that load ends. */
+  private startOverDue = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -117,6 +119,31 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.load += 1;
     this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
   };
+
+  /**
+   * Start over from page 1 now when idle, or as soon as the load in flight ends, applied or failed.
+   * For owners that changed `param`: the reply to a load sent with the old entries is dropped.
+   */
+  handleStartOver = (): void => {
+    if (this.state.isLoading && !this.state.failed) {
+      this.startOverDue = true;
+      return;
+    }
+    this.startOverDue = false;
+    this.handlePullDown();
+  };
+
+  /** At the end of a load: starts over in its place when one is due. */
+  private startOverIfDue(): boolean {
+    if (!this.startOverDue) return false;
+    this.startOverDue = false;
+    log('下');
+    this.load += 1;
+    if (this.mounted) {
+      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
+    }
+    return true;
+  }
 
   /** Ask for the next page; after a failure, ask for the failed page once more. */
   handlePullUp = (): void => {
@@ -159,7 +186,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const load = this.load;
     void this.fetchData(entries, (reply) => this.applyPage(reply, load)).then((done) => {
       // Only a failure of the load still under way counts; the page stays asked for.
-      if (!done && load === this.load && this.mounted) this.setState({ failed: true });
+      if (!done && load === this.load && this.mounted && !this.startOverIfDue())
+        this.setState({ failed: true });
     });
   };
 
@@ -192,6 +220,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // A later reply for a load already applied, or for one that was started over, is dropped.
     if (!this.state.isLoading || load !== this.load) return;
     this.load += 1;
+    if (this.startOverIfDue()) return;
     const data = reply.data as Record<string, unknown>;
     const rows = rowsOf(data);
     const pagingOver = rows.length < this.pageLimit;

@@ -1,0 +1,102 @@
+// The rider's income and completed orders month by month, from one request when first shown.
+// A failed load shows its text and "重试" instead of leaving the spinner up.
+import React from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { log, messageOf } from '#/device/log';
+import { getMonthlyOrder } from '#/net/api';
+import { checkNoResultTest } from '#/net/replies';
+import type { NavigationHandle } from '#/ui/navigation';
+import { LoadFailure, Loading } from '#/ui/widgets';
+
+import { MonthlyOrderRow } from './MonthlyOrderRow';
+import type { MonthRecord } from './statsRules';
+import { monthRecords } from './statsRules';
+
+/** Shown when the reply carries no `data`, or a failure comes without a text of its own. */
+export const MONTHLY_LOAD_FAILED = '月订单加载失败';
+
+export type MonthlyOrdersScreenProps = { navigation?: NavigationHandle };
+
+type State = {
+  /** No reply has been taken yet. */
+  isLoading: boolean;
+  data: MonthRecord[] | undefined;
+  /** The text of the last failed load; while set, it shows with "重试" in place of the spinner. */
+  failure: string | undefined;
+};
+
+const keyOfMonth = (_item: MonthRecord, index: number): string => String(index);
+const renderMonth = ({ item, index }: ListRenderItemInfo<MonthRecord>) => (
+  <MonthlyOrderRow item={item} index={index} />
+);
+
+export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProps, State> {
+  state: State = { isLoading: true, data: undefined, failure: undefined };
+
+  private mounted = false;
+  // A request is out: a second tap on "重试" sends nothing.
+  private requesting = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.getMonthlyOrder();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getMonthlyOrder = (): void => {
+    if (this.requesting) return;
+    this.requesting = true;
+    if (this.state.failure !== undefined) this.setState({ failure: undefined });
+    getMonthlyOrder().then(
+      (text) => {
+        this.requesting = false;
+        const reply = checkNoResultTest(text);
+        if (!reply.ok) this.loadFailed(reply.message);
+        else if (reply.data === undefined) this.loadFailed(MONTHLY_LOAD_FAILED);
+        else if (this.mounted) this.setState({ data: monthRecords(reply.data), isLoading: false });
+      },
+      (error: unknown) => {
+        this.requesting = false;
+        this.loadFailed(messageOf(error));
+      },
+    );
+  };
+
+  private loadFailed(reason: string): void {
+    const message = reason.trim() === '' ? MONTHLY_LOAD_FAILED : reason;
+    log(message);
+    if (this.mounted) this.setState({ failure: message });
+  }
+
+  render(): React.ReactNode {
+    const { isLoading, data, failure } = this.state;
+    if (isLoading) {
+      return failure === undefined ? (
+        <Loading />
+      ) : (
+        <LoadFailure testID="monthly.failure" message={failure} onRetry={this.getMonthlyOrder} />
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          testID="monthly.list"
+          data={data}
+          keyExtractor={keyOfMonth}
+          renderItem={renderMonth}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  content: { paddingBottom: 12 },
+});
