@@ -1,30 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevServer, expect, openSignedIn, shownTitle, signInViaApi, test } from './fixtures';
+import { type DevServer, expect, openWithWorkCity, shownTitle, test } from './fixtures';
 
-const NEW_RIDER = '13900139000';
-const APPID = 'zoriqrider20261222';
 const CLOSE_DELAY_MS = 3500;
-
-/** The new rider with a work city already chosen, so the task list asks only for verification. */
-async function openWithWorkCity(page: Page, server: DevServer) {
-  const session = await signInViaApi(server, NEW_RIDER);
-  const query = new URLSearchParams({
-    userid: session.userId,
-    token: session.userToken,
-    FunName: 'spbSetQsGzcity',
-    province: '上海市',
-    city: '上海市',
-    area: '浦东新区',
-    appid: APPID,
-    deviceid: 'e2e',
-  });
-  const saved = (await (await fetch(`${server.origin}/app?${query.toString()}`)).json()) as {
-    result: number;
-  };
-  expect(saved.result).toBe(0);
-  await openSignedIn(page, server, NEW_RIDER);
-}
 
 const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 

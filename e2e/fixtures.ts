@@ -180,3 +180,30 @@ export async function askAsRider(
   const reply = (await res.json()) as { data: Record<string, unknown> };
   return reply.data;
 }
+
+export const drawer = (page: Page) => page.getByTestId('drawer.panel');
+
+/** Opens the drawer from the task list header's menu mark. */
+export async function openDrawer(page: Page) {
+  await page.getByTestId('header.right').filter({ visible: true }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** Opens the personal centre through the drawer's greeting. */
+export async function openPersonal(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer.welcome').click();
+  await expect(page.getByTestId('personal.profile')).toBeVisible();
+}
+
+/** The new rider (no work city, not verified) with a work city already chosen, so only verification is asked for. */
+export async function openWithWorkCity(page: Page, server: DevServer, mobno = '13900139000') {
+  const session = await signInViaApi(server, mobno);
+  await askAsRider(server, session, 'spbSetQsGzcity', {
+    province: '上海市',
+    city: '上海市',
+    area: '浦东新区',
+  });
+  await openSignedIn(page, server, mobno);
+  return session;
+}

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openSignedIn, shownTitle, test } from './fixtures';
+import { drawer, expect, openDrawer, openPersonal, openSignedIn, shownTitle, test } from './fixtures';
 
 const NEW_RIDER = '13900139000';
-
-const drawer = (page: Page) => page.getByTestId('drawer.panel');
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('header.right').filter({ visible: true }).click();
-  await expect(drawer(page)).toBeVisible();
-}
 
 /** The new rider is asked for a work city (and may be offered verification) a second after the list shows. */
 async function closeTaskPrompts(page: Page) {
@@ -62,12 +55,6 @@ test('a failed getWithdrawalDetail shows its text and 重试, which recovers onc
   await expect(page.getByTestId('drawer.failure')).toHaveCount(0);
   await expect(page.getByTestId('drawer.row.我的账户')).toContainText('余额￥128.50');
 });
-
-async function openPersonal(page: Page) {
-  await openDrawer(page);
-  await page.getByTestId('drawer.welcome').click();
-  await expect(page.getByTestId('personal.profile')).toBeVisible();
-}
 
 async function openSettings(page: Page) {
   await openPersonal(page);
