@@ -22,6 +22,9 @@ function onPath(name: string): string | null {
   }
 }
 
+const UNSAFE_ARGS =
+  /^--(single-process|disable-web-security|disable-site-isolation-trials|allow-running-insecure-content|disable-features=)/;
+
 export async function resolveBrowser(): Promise<BrowserChoice> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return { executablePath: fromEnv, args: QUIET_ARGS };
@@ -32,6 +35,8 @@ export async function resolveBrowser(): Promise<BrowserChoice> {
   const packaged = (await import('@sparticuz/chromium')).default;
   const executablePath = await packaged.executablePath();
   // Playwright sets headless mode itself; a single-process browser dies with its first closed context.
-  const args = packaged.args.filter((a: string) => !a.startsWith('--headless') && a !== '--single-process');
+  // The package's serverless defaults also switch off the same-origin policy and site isolation; the
+  // journeys need a browser that keeps them, as a rider's does.
+  const args = packaged.args.filter((a: string) => !a.startsWith('--headless') && !UNSAFE_ARGS.test(a));
   return { executablePath, args: [...args, ...QUIET_ARGS] };
 }
