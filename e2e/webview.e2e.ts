@@ -1,23 +1,9 @@
-import { chromium, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-import { expect, test as base } from './fixtures';
-
-// The packaged Chromium's default arguments switch the same-origin policy off; what a page in a frame
-// may reach is only seen in a browser that keeps it, as a rider's does.
-const test = base.extend<{ securePage: Page }>({
-  securePage: async ({}, use) => {
-    const args = (JSON.parse(process.env.E2E_CHROMIUM_ARGS ?? '[]') as string[]).filter(
-      (a) => a !== '--disable-web-security' && a !== '--disable-site-isolation-trials',
-    );
-    const browser = await chromium.launch({ executablePath: process.env.E2E_CHROMIUM_PATH, args });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
-    await use(await context.newPage());
-    await browser.close();
-  },
-});
-
+// What a page in a frame may reach is only seen in a browser that keeps the same-origin policy, as the
+// journeys' browser does (e2e/browser.ts).
 test('an agreement page of the app’s own origin cannot reach the app’s storage or window', async ({
-  securePage: page,
+  page,
   server,
 }) => {
   await page.goto(server.origin + '/');
