@@ -4,6 +4,7 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { PrinterScreen } from '#/screens/printer/PrinterScreen';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
@@ -45,6 +46,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   SelectBankScreen: Placeholder,
   OrderDetailScreen,
   WorkCityPicker: Placeholder,
+  PrinterScreen,
 };
 
 /** The text styles both tab areas hand their tab bar. */

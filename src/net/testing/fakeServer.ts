@@ -13,7 +13,7 @@
  *   const held = server.hold('getReturnPickupDetailsV2');         // next request waits
  *   ...; await held.release(successEnvelope({ orderno: 'A1' }));   // or held.fail('断网')
  *   await server.settle();                   // let replies reach their handlers
- *   server.requests       // [{ url, method, body, funName, params: [['userid', '7'], ...] }, ...]
+ *   server.requests       // [{ url, method, body, headers, funName, params: [['userid', '7'], ...] }, ...]
  *   server.requestsFor('addBank'), server.last(), paramOf(req, 'money'), keysOf(req)
  *
  * Answers: a string is the reply body (status 200); a plain object is sent as JSON (status 200); the
@@ -49,6 +49,8 @@ export type FakeRequest = {
   url: string;
   method: string;
   body: string | undefined;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
   /** The `FunName` parameter, when the query has one. */
   funName: string | undefined;
   /** The query's parameters, decoded, in the order they were sent. */
@@ -188,6 +190,18 @@ function fakeResponse(url: string, status: number, body: string): Response {
   return response as unknown as Response;
 }
 
+function headersOf(init: RequestInit | undefined): Record<string, string> {
+  const given = init?.headers;
+  if (!given) return {};
+  const entries: [string, string][] =
+    typeof Headers !== 'undefined' && given instanceof Headers
+      ? [...given.entries()]
+      : Array.isArray(given)
+        ? (given as [string, string][])
+        : Object.entries(given as Record<string, string>);
+  return Object.fromEntries(entries.map(([k, v]) => [k.toLowerCase(), String(v)]));
+}
+
 function requestOf(input: unknown, init: RequestInit | undefined): FakeRequest {
   let url: string;
   if (typeof input === 'string') url = input;
@@ -198,6 +212,7 @@ function requestOf(input: unknown, init: RequestInit | undefined): FakeRequest {
     url,
     method: (init?.method ?? 'GET').toUpperCase(),
     body: typeof init?.body === 'string' ? init.body : undefined,
+    headers: headersOf(init),
     funName: params.find(([k]) => k === 'FunName')?.[1],
     params,
   };
