@@ -5,6 +5,8 @@ import type React from 'react';
 import type { TextStyle } from 'react-native';
 
 import { PrinterScreen } from '#/screens/printer/PrinterScreen';
+import { DrawerMenu } from '#/screens/profile/DrawerMenu';
+import { SettingsScreen } from '#/screens/profile/SettingsScreen';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
@@ -32,11 +34,11 @@ export const screens: Record<string, React.ComponentType<any>> = {
   PinScreen,
   HelpScreen,
   Web: WebScreen,
-  DrawerMenu: Placeholder,
+  DrawerMenu,
   TaskListScreen,
   FaceVerifyScreen: Placeholder,
   PersonalCenterScreen: Placeholder,
-  SettingsScreen: Placeholder,
+  SettingsScreen,
   DailyOrdersScreen: Placeholder,
   MonthlyOrdersScreen: Placeholder,
   AccountLedgerScreen: Placeholder,

@@ -11,7 +11,7 @@ import {
   successEnvelope,
   setUpFakeServer,
 } from '#/net/testing/fakeServer';
-import { __clearAlertsForTests } from '#/ui/alert';
+import { __clearAlertsForTests, pendingAlerts, pressAlertButton } from '#/ui/alert';
 import { makeNavigation, readAlert } from '#/ui/test-utils';
 
 import { pushListeners } from './pushListeners';
@@ -133,4 +133,61 @@ test('from the login screen, with no rider stored, the missing session values ar
   expect([paramOf(request, 'userid'), paramOf(request, 'token')]).toEqual(['null', 'null']);
   expect(readAlert()?.message).toBe('未登录');
   expect(await store.getItem('version')).toBe('6.0.12');
+});
+
+describe('offering to leave anyway, as the settings screen does', () => {
+  const press = async (text: string) => {
+    const shown = pendingAlerts()[0]!;
+    pressAlertButton(
+      shown.id,
+      shown.buttons.findIndex((b) => b.text === text),
+    );
+    await server.settle();
+  };
+
+  test.each([
+    ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
+    ['an HTML page', htmlPage('  <p>Bad Gateway</p> '), 'Bad Gateway'],
+    ['no network', networkError('Network request failed'), 'Network request failed'],
+  ])(
+    '%s: the message with 取消 and 仍然退出; 取消 leaves everything as it was',
+    async (_l, answer, message) => {
+      server.answer('spbLoginOut', answer);
+      const nav = makeNavigation();
+      await expect(runSignOut(nav, { offerLeaveAnyway: true })).resolves.toBe(false);
+      expect(readAlert()).toEqual({ title: '', message, buttons: ['取消', '仍然退出'] });
+      await press('取消');
+      expect(readAlert()).toBeUndefined();
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(await stored()).toEqual(SIGNED_IN);
+    },
+  );
+
+  test('仍然退出 forgets the session on this phone before start-up runs, as a sign-out does', async () => {
+    server.answer('spbLoginOut', failureEnvelope('登录已失效'));
+    const onNotification = jest.fn();
+    pushListeners.notificationListener = onNotification;
+    let tokenAtNavigation: Promise<string | null> | undefined;
+    const nav = makeNavigation({}, { navigate: () => (tokenAtNavigation = store.getItem('userToken')) });
+    await runSignOut(nav, { offerLeaveAnyway: true });
+    await press('仍然退出');
+    expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+    await expect(tokenAtNavigation).resolves.toBeNull();
+    expect(removeListener).toHaveBeenCalledWith(onNotification);
+    expect(await stored()).toEqual({
+      ...SIGNED_IN,
+      userId: null,
+      userToken: null,
+      userType: null,
+    });
+    expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+  });
+
+  test('a sign-out the server takes shows no alert at all', async () => {
+    server.answer('spbLoginOut', successEnvelope());
+    const nav = makeNavigation();
+    await expect(runSignOut(nav, { offerLeaveAnyway: true })).resolves.toBe(true);
+    expect(readAlert()).toBeUndefined();
+    expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  });
 });

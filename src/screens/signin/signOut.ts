@@ -12,21 +12,46 @@ import { pushListeners } from './pushListeners';
 
 const SESSION_KEYS = ['userToken', 'userId', 'userType'] as const;
 
+export type SignOutOptions = {
+  /**
+   * On failure, offer "仍然退出" beside "取消": it forgets the session on this phone even though the
+   * server did not take the sign-out, so a rider whose session the server refuses is never locked in.
+   */
+  offerLeaveAnyway?: boolean;
+};
+
+export const LEAVE_ANYWAY = '仍然退出';
+
 /**
  * Tells the server the rider leaves, then forgets the session and returns to start-up.
  * Resolves true once signed out; on any failure shows the message, removes nothing and resolves false.
  */
-export async function runSignOut(navigation: NavigationHandle): Promise<boolean> {
+export async function runSignOut(
+  navigation: NavigationHandle,
+  options: SignOutOptions = {},
+): Promise<boolean> {
   try {
     const reply = checkFullTrimmed(await spbLoginOut(await registrationId()));
     if (!reply.ok) throw new Error(reply.message);
   } catch (error) {
     const message = messageOf(error);
     log(message);
-    showAlert('', message);
+    if (options.offerLeaveAnyway) {
+      showAlert('', message, [
+        { text: '取消', style: 'cancel' },
+        { text: LEAVE_ANYWAY, onPress: () => void forgetSession(navigation) },
+      ]);
+    } else {
+      showAlert('', message);
+    }
     return false;
   }
+  await forgetSession(navigation);
+  return true;
+}
 
+/** What this phone does to sign out: drop the push listeners and the session keys, then start-up again. */
+async function forgetSession(navigation: NavigationHandle): Promise<void> {
   if (pushListeners.notificationListener) push.removeListener(pushListeners.notificationListener);
   if (pushListeners.customMessageListener) push.removeListener(pushListeners.customMessageListener);
 
@@ -36,5 +61,4 @@ export async function runSignOut(navigation: NavigationHandle): Promise<boolean>
     if (outcome.status === 'rejected') log('remove', SESSION_KEYS[i], messageOf(outcome.reason));
   });
   navigation.navigate('AuthLoading');
-  return true;
 }
