@@ -160,3 +160,26 @@ export async function openSignedIn(page: Page, server: DevServer, mobno = '13800
   await expect(shownTitle(page)).toHaveText('任务列表');
   return session;
 }
+
+export type PrintedReceipt = { text: string; bytes: number; lines: { kind: string; text?: string }[] };
+
+/** What the dev server's simulated printer has received, read back as receipts in the order printed. */
+export async function printedReceipts(server: DevServer): Promise<PrintedReceipt[]> {
+  const res = await fetch(`${server.origin}/__dev/printer/receipts`);
+  if (!res.ok) throw new Error(`GET /__dev/printer/receipts: ${res.status}`);
+  return (await res.json()) as PrintedReceipt[];
+}
+
+/** Asks the dev server for an order's receipt record the way the client does. */
+export async function receiptRecord(server: DevServer, session: Session, orderno: string) {
+  const query = new URLSearchParams({
+    userid: session.userId,
+    token: session.userToken,
+    FunName: 'printReceipt',
+    orderno,
+    appid: APPID,
+    deviceid: 'e2e',
+  });
+  const res = await fetch(`${server.origin}/app?${query.toString()}`);
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
