@@ -98,6 +98,14 @@ describe('permissions', () => {
     expect(fakeBle.scanStarts).toBe(1);
   });
 
+  test('before Android 12 a refusal names the location permission', async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+    answers[LOCATION] = 'denied';
+    await open();
+    expect(screen.getByText('未获得定位权限')).toBeTruthy();
+    expect(screen.getByText('搜索和连接打印机需要定位权限')).toBeTruthy();
+  });
+
   test('a refusal for good leads to the system settings', async () => {
     answers[CONNECT] = 'never_ask_again';
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();

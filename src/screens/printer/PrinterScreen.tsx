@@ -328,14 +328,17 @@ export class PrinterScreen extends React.Component<Props, State> {
         </View>
       );
     }
+    const forever = blocker.kind === 'denied' && blocker.forever;
+    // Before Android 12 a scan needs the location permission; from then on "nearby devices".
+    const location = permissions.bluetoothPermissions().includes('ACCESS_FINE_LOCATION');
+    const needed = location ? '定位权限' : '蓝牙（附近的设备）权限';
     const texts = {
       denied: {
-        title: '未获得蓝牙权限',
-        message:
-          blocker.kind === 'denied' && blocker.forever
-            ? '搜索和连接打印机需要蓝牙（附近的设备）权限，请在系统设置中允许后返回此页'
-            : '搜索和连接打印机需要蓝牙（附近的设备）权限',
-        action: blocker.kind === 'denied' && blocker.forever ? '去系统设置' : '重新授权',
+        title: location ? '未获得定位权限' : '未获得蓝牙权限',
+        message: forever
+          ? `搜索和连接打印机需要${needed}，请在系统设置中允许后返回此页`
+          : `搜索和连接打印机需要${needed}`,
+        action: forever ? '去系统设置' : '重新授权',
       },
       off: { title: '蓝牙未开启', message: '请打开手机蓝牙，打开后将自动搜索打印机', action: '重试' },
       unsupported: { title: '无法使用蓝牙', message: '此手机不支持蓝牙打印机', action: undefined },
