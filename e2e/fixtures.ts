@@ -207,3 +207,16 @@ export async function openWithWorkCity(page: Page, server: DevServer, mobno = '1
   await openSignedIn(page, server, mobno);
   return session;
 }
+
+export type PrintedReceipt = { text: string; bytes: number; lines: { kind: string; text?: string }[] };
+
+/** What the dev server's simulated printer has received, read back as receipts in the order printed. */
+export async function printedReceipts(server: DevServer): Promise<PrintedReceipt[]> {
+  const res = await fetch(`${server.origin}/__dev/printer/receipts`);
+  if (!res.ok) throw new Error(`GET /__dev/printer/receipts: ${res.status}`);
+  return (await res.json()) as PrintedReceipt[];
+}
+
+/** Asks the dev server for an order's receipt record the way the client does. */
+export const receiptRecord = (server: DevServer, session: Session, orderno: string) =>
+  askAsRider(server, session, 'printReceipt', { orderno });

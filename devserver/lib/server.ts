@@ -19,6 +19,7 @@ import { Faults, parseFault } from './faults';
 import { callFunction } from './functions';
 import type { State } from './model';
 import { directionPage, staticPage } from './pages';
+import { PrinterLog, printerPage, receiptText } from './printer';
 import type { QueryPairs, Reply } from './protocol';
 import { errorPage, failureEnvelope, jsonReply, Params, parseQuery } from './protocol';
 import { seedState } from './seed';
@@ -110,6 +111,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
   const clock = options.clock ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new Faults();
+  const printer = new PrinterLog();
   const requests: RequestRecord[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let state: State = seedState(clock());
@@ -147,6 +149,19 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
     switch (route) {
       case 'POST /__dev/reset':
         state = seedState(clock());
+        printer.clear();
+        return jsonReply({ ok: true });
+      case 'POST /__dev/printer': {
+        // One write of the browser build's simulated printer: the chunk's Base64 text.
+        const kept = printer.receive(body);
+        return kept.ok ? jsonReply(kept) : jsonReply(kept, 400);
+      }
+      case 'GET /__dev/printer':
+        return printerPage(printer);
+      case 'GET /__dev/printer/receipts':
+        return jsonReply(printer.receipts().map((r) => ({ ...r, text: receiptText(r) })));
+      case 'DELETE /__dev/printer':
+        printer.clear();
         return jsonReply({ ok: true });
       case 'POST /__dev/fault': {
         let parsed: unknown;

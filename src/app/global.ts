@@ -1,17 +1,24 @@
+import type { PrinterDevice } from '#/device/bluetooth';
+import { printer } from '#/device/printer';
+import { handlePrintPress, type PrintPress } from '#/print';
 import { pushListeners } from '#/screens/signin/pushListeners';
-
-type PrintPress = (orderno: string, navigation: unknown, onDone?: () => void) => void;
 
 /** The one shared mutable record of the interface layer, kept for the run. */
 export const global: {
   manager: unknown;
-  device: unknown;
+  /** The connected receipt printer; the printer screen sets it, the print operation clears it when gone. */
+  device: PrinterDevice | undefined;
   notificationListener: unknown;
   customMessageListener: unknown;
-  handlePrintPress: PrintPress | undefined;
+  handlePrintPress: PrintPress;
 } = {
   manager: undefined,
-  device: undefined,
+  get device() {
+    return printer.device;
+  },
+  set device(value: PrinterDevice | undefined) {
+    printer.device = value;
+  },
   get notificationListener() {
     return pushListeners.notificationListener;
   },
@@ -24,5 +31,5 @@ export const global: {
   set customMessageListener(value: unknown) {
     pushListeners.customMessageListener = value;
   },
-  handlePrintPress: undefined,
+  handlePrintPress,
 };

@@ -49,6 +49,7 @@ export const routeTree = switchArea('Root', [
       screen('PersonalCenter', 'PersonalCenterScreen', { ownHeader: true }),
       screen('Settings', 'SettingsScreen'),
       screen('Web', 'Web'),
+      screen('Printer', 'PrinterScreen', { initialParams: { title: '打印机' } }),
     ]),
     stack('Order', 'nav', [
       tabs(

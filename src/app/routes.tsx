@@ -4,6 +4,7 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { PrinterScreen } from '#/screens/printer/PrinterScreen';
 import { DrawerMenu } from '#/screens/profile/DrawerMenu';
 import { FaceVerifyScreen } from '#/screens/profile/FaceVerifyScreen';
 import { PersonalCenterScreen } from '#/screens/profile/PersonalCenterScreen';
@@ -52,6 +53,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   SelectBankScreen: Placeholder,
   OrderDetailScreen,
   WorkCityPicker,
+  PrinterScreen,
 };
 
 /** The text styles both tab areas hand their tab bar. */

@@ -1,4 +1,4 @@
-import { PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type * as Contract from './permissions.native';
 
@@ -39,4 +39,21 @@ test('the browser grants everything without asking', async () => {
   await expect(browser.check('ACCESS_FINE_LOCATION')).resolves.toBe(true);
   await expect(browser.request('ACCESS_COARSE_LOCATION', rationale)).resolves.toBe('granted');
   expect(requestSpy).not.toHaveBeenCalled();
+});
+
+describe('the permissions a printer needs', () => {
+  test.each([
+    [31, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
+    [34, ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
+    [30, ['ACCESS_FINE_LOCATION']],
+    [23, ['ACCESS_FINE_LOCATION']],
+  ])('Android API %p asks for %p', (version, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    expect(phone.bluetoothPermissions()).toEqual(expected);
+  });
+
+  test('the browser needs none', () => {
+    expect(browser.bluetoothPermissions()).toEqual([]);
+  });
 });

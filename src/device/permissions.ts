@@ -10,3 +10,12 @@ export function check(_permission: Permission): Promise<boolean> {
 export function request(_permission: Permission, _rationale: Rationale): Promise<PermissionResult> {
   return Promise.resolve('granted');
 }
+
+/** The browser's simulated printer needs no permission. */
+export function bluetoothPermissions(): Permission[] {
+  return [];
+}
+
+export function openAppSettings(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,4 +1,12 @@
-export type StoreKey = 'version' | 'baseURI' | 'userToken' | 'userId' | 'userType' | 'logined';
+export type StoreKey =
+  | 'version'
+  | 'baseURI'
+  | 'userToken'
+  | 'userId'
+  | 'userType'
+  | 'logined'
+  // the receipt printer connected last
+  | 'printerId';
 
 export type Store = {
   getItem(key: StoreKey): Promise<string | null>;

@@ -132,6 +132,19 @@ describe('the cache', () => {
   });
 });
 
+test('打印机 opens the printer screen, whose back control returns here', async () => {
+  const { navigation } = await mount();
+  press('settings.row.打印机');
+  expect(navigation.navigate).toHaveBeenCalledWith('Printer', {
+    title: '打印机',
+    onBackPress: expect.any(Function),
+  });
+  const onBackPress = navigation.navigate.mock.calls[0]![1]!.onBackPress as (nav: unknown) => void;
+  const printerNav = makeNavigation({}, { routeName: 'Printer' });
+  onBackPress(printerNav);
+  expect(printerNav.navigate).toHaveBeenCalledWith('Settings');
+});
+
 test('版本信息 answers 已是最新版本', async () => {
   await mount();
   press('settings.row.版本信息');

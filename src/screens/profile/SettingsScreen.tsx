@@ -99,6 +99,13 @@ export class SettingsScreen extends React.Component<Props, State> {
     ]);
   };
 
+  handlePrinter = (): void => {
+    this.props.navigation.navigate('Printer', {
+      title: '打印机',
+      onBackPress: (nav: NavigationHandle) => nav.navigate('Settings'),
+    });
+  };
+
   handleLogoutClick = (): void => {
     showAlert('', '是否退出登录', [
       { text: '取消', style: 'cancel' },
@@ -122,6 +129,9 @@ export class SettingsScreen extends React.Component<Props, State> {
           <SettingsRow label="清除缓存" value={cache} onPress={this.handleClearCache} />
           <SettingsRow label="版本信息" value={version} onPress={this.handleVersion} divided />
           <SettingsRow label="注销账号" onPress={this.handleWriteOff} divided />
+        </View>
+        <View style={styles.block}>
+          <SettingsRow label="打印机" onPress={this.handlePrinter} />
         </View>
         <Pressable
           style={styles.logout}

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setClipboardText } from '#/device/clipboard';
+import { printer } from '#/device/printer';
+import { aFakePrinter } from '#/device/testing/fakePrinter';
 import {
   failureEnvelope,
   htmlPage,
@@ -13,6 +15,7 @@ import {
   setUpFakeServer,
   type Answer,
 } from '#/net/testing/fakeServer';
+import { buildReceipt } from '#/print';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
@@ -462,5 +465,68 @@ describe('copy and call', () => {
       fireEvent.press(screen.getByTestId('alert.button.取消'));
       expect(readAlert()).toBeUndefined();
     }
+  });
+});
+
+describe('printing the receipt', () => {
+  const RECEIPT = { ainame: 'Zoriq外卖', orderno: 'SD1', dataarray: [{ dishname: '米饭', quantity: 1 }] };
+
+  beforeEach(() => {
+    printer.device = undefined;
+  });
+  afterEach(() => {
+    printer.device = undefined;
+  });
+
+  const control = (navigation: { params: Record<string, unknown> }) =>
+    navigation.params.rightView as React.ReactElement<{ testID: string; children: string }> | undefined;
+  const press = async (navigation: { params: Record<string, unknown> }) => {
+    const onRightPress = navigation.params.onRightPress as (nav: unknown) => void;
+    await act(async () => onRightPress(navigation));
+  };
+
+  test('the header offers 打印小票; a print shows 打印完成 once the receipt is handed over', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    server.answer('printReceipt', successEnvelope(RECEIPT));
+    const { navigation } = await open({ orderno: 'SD1', action: GRAB });
+    expect(control(navigation)?.props).toMatchObject({ testID: 'detail.print', children: '打印小票' });
+    await press(navigation);
+    await act(() => server.settle());
+    expect(paramOf(server.last('printReceipt')!, 'orderno')).toBe('SD1');
+    expect(fake.writes.length).toBeGreaterThan(0);
+    expect(readToast()).toBe('打印完成');
+    expect(control(navigation)?.props.children).toBe('打印小票');
+    expect(screen.getByTestId('detail.action')).toBeTruthy();
+  });
+
+  test('a second tap while the receipt is prepared prints nothing more', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const { navigation } = await open({ orderno: 'SD1' });
+    const held = server.hold('printReceipt');
+    await press(navigation);
+    await held.arrived;
+    expect(control(navigation)?.props.children).toBe('打印中…');
+    await press(navigation);
+    await act(() => held.release(successEnvelope(RECEIPT)));
+    expect(server.requestsFor('printReceipt')).toHaveLength(1);
+    expect(fake.written()).toEqual(buildReceipt(RECEIPT));
+    expect(control(navigation)?.props.children).toBe('打印小票');
+  });
+
+  test('without a printer the rider is asked to connect one and can print again later', async () => {
+    const { navigation } = await open({ orderno: 'SD1' });
+    await press(navigation);
+    expect(readAlert()).toEqual({ title: '', message: '请连接打印机', buttons: ['取消', '去设置'] });
+    expect(readToast()).not.toBe('打印完成');
+    expect(control(navigation)?.props.children).toBe('打印小票');
+    fireEvent.press(screen.getByTestId('alert.button.去设置'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings', expect.objectContaining({ title: '设置' }));
+  });
+
+  test('without an order number there is nothing to print', async () => {
+    const { navigation } = await open({});
+    expect(control(navigation)).toBeUndefined();
   });
 });

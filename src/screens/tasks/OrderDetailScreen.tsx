@@ -8,6 +8,7 @@ import { log, messageOf } from '#/device/log';
 import { getReturnPickupDetailsV2 } from '#/net/api';
 import type { ParamRecord } from '#/net/params';
 import { checkNoResultTest } from '#/net/replies';
+import { handlePrintPress } from '#/print';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -49,6 +50,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
+    this.showPrintControl(false);
     this.getOrderDetail();
   }
 
@@ -102,6 +104,41 @@ export class OrderDetailScreen extends React.Component<Props, State> {
       if (typeof onSucceed === 'function') onSucceed(textOf(action.txt) + '成功');
       // The rider may have left already; a late success must not pull them back to the task tabs.
       if (this.mounted) this.props.navigation.navigate('DeliveryTab');
+    });
+  };
+
+  // Printing sits in the header: it needs only the order number, and the action button stays alone.
+  private printing = false;
+  private static printStyles = StyleSheet.create({
+    print: { fontSize: px('15s', 15), color: '#005EFD' },
+    printing: { color: GREY_TEXT },
+  });
+
+  private showPrintControl(printing: boolean) {
+    if (textOf(this.param<unknown>('orderno')) === '') return;
+    this.props.navigation.setParams({
+      rightView: (
+        <Text
+          testID="detail.print"
+          style={[OrderDetailScreen.printStyles.print, printing && OrderDetailScreen.printStyles.printing]}
+        >
+          {printing ? '打印中…' : '打印小票'}
+        </Text>
+      ),
+      onRightPress: this.handlePrintPress,
+    });
+  }
+
+  handlePrintPress = () => {
+    // One print at a time from here: a second tap while the receipt is prepared prints nothing.
+    if (this.printing) return;
+    this.printing = true;
+    this.showPrintControl(true);
+    handlePrintPress(textOf(this.param<unknown>('orderno')), this.props.navigation, () =>
+      showToast('打印完成'),
+    ).finally(() => {
+      this.printing = false;
+      if (this.mounted) this.showPrintControl(false);
     });
   };
 

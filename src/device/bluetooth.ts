@@ -1,0 +1,122 @@
+// Browser build: there is no Bluetooth LE here. One simulated printer, "模拟打印机", stands in for a
+// real one; its writes go to the dev operator server, which keeps them and shows the receipt.
+import type { Bluetooth, PrinterCharacteristic, PrinterDevice, PrinterService } from './bluetooth.types';
+import { log, messageOf } from './log';
+import { store } from './store';
+
+export type {
+  Bluetooth,
+  BluetoothState,
+  Connection,
+  FoundDevice,
+  PrinterCharacteristic,
+  PrinterDevice,
+  PrinterService,
+} from './bluetooth.types';
+
+export const SIMULATED_PRINTER = { id: 'web-simulated-printer', name: '模拟打印机' } as const;
+export const SIMULATED_SERVICE_UUID = '000018f0-0000-1000-8000-00805f9b34fb';
+/** Where the writes go, on the origin of the stored application address. */
+export const PRINTER_PATH = '/__dev/printer';
+
+export const DISCONNECTED_MESSAGE = '打印机连接已断开';
+
+/** How long the simulated printer takes to be seen and to connect, so the screen's states show. */
+const FOUND_AFTER_MS = 600;
+const CONNECT_AFTER_MS = 400;
+const SIMULATED_MTU = 185;
+
+let connected = false;
+const disconnectListeners = new Set<() => void>();
+// Writes go one after another, each once the one before it has been answered.
+let writes: Promise<unknown> = Promise.resolve();
+
+async function post(valueBase64: string): Promise<void> {
+  const baseURI = await store.getItem('baseURI');
+  if (!baseURI) throw new Error('未找到可用URI');
+  const response = await fetch(new URL(baseURI).origin + PRINTER_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: valueBase64,
+  });
+  if (!response.ok) throw new Error(`模拟打印机未收到数据（${response.status}）`);
+}
+
+const ended = () => new Error(DISCONNECTED_MESSAGE);
+
+const notifying: PrinterCharacteristic = {
+  uuid: '00002af0-0000-1000-8000-00805f9b34fb',
+  writeWithoutResponse: () => Promise.reject(new Error('该特征不可写')),
+};
+
+const writing: PrinterCharacteristic = {
+  uuid: '00002af1-0000-1000-8000-00805f9b34fb',
+  writeWithoutResponse(valueBase64) {
+    if (!connected) return Promise.reject(ended());
+    const sent = writes.then(() => post(valueBase64));
+    writes = sent.catch((error: unknown) => log('simulated printer', messageOf(error)));
+    return sent;
+  },
+};
+
+const service: PrinterService = {
+  uuid: SIMULATED_SERVICE_UUID,
+  characteristics: async () => {
+    if (!connected) throw ended();
+    return [notifying, writing];
+  },
+};
+
+const device: PrinterDevice = {
+  id: SIMULATED_PRINTER.id,
+  name: SIMULATED_PRINTER.name,
+  isConnected: async () => connected,
+  discoverAllServicesAndCharacteristics: async () => {
+    if (!connected) throw ended();
+    return device;
+  },
+  services: async () => {
+    if (!connected) throw ended();
+    return [service];
+  },
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const bluetooth: Bluetooth = {
+  onStateChange(listener) {
+    let live = true;
+    Promise.resolve().then(() => live && listener('PoweredOn'));
+    return () => {
+      live = false;
+    };
+  },
+
+  scan(onFound) {
+    const timer = setTimeout(() => onFound({ ...SIMULATED_PRINTER }), FOUND_AFTER_MS);
+    return () => clearTimeout(timer);
+  },
+
+  async connect(id) {
+    await wait(CONNECT_AFTER_MS);
+    if (id !== SIMULATED_PRINTER.id) throw new Error('未找到该打印机，请确认打印机已开机并靠近手机');
+    connected = true;
+    return { device, mtu: SIMULATED_MTU };
+  },
+
+  async disconnect(id) {
+    if (id !== SIMULATED_PRINTER.id || !connected) return;
+    connected = false;
+    const listeners = [...disconnectListeners];
+    disconnectListeners.clear();
+    listeners.forEach((listener) => listener());
+  },
+
+  onDisconnected(id, listener) {
+    if (id !== SIMULATED_PRINTER.id) return () => undefined;
+    disconnectListeners.add(listener);
+    return () => {
+      disconnectListeners.delete(listener);
+    };
+  },
+};

@@ -1,0 +1,280 @@
+import React from 'react';
+import { act } from '@testing-library/react-native';
+import { Buffer } from 'buffer';
+
+import { printer } from '#/device/printer';
+import { aFakePrinter, PRINTER_SERVICE_UUID } from '#/device/testing/fakePrinter';
+import {
+  FAKE_SESSION,
+  htmlPage,
+  networkError,
+  paramOf,
+  PLATFORM_NETWORK_MESSAGE,
+  setUpFakeServer,
+  successEnvelope,
+  textReply,
+  type Answer,
+} from '#/net/testing/fakeServer';
+import { pendingAlerts, pressAlertButton } from '#/ui/alert';
+import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
+
+import { handlePrintPress, isPrinterService } from './handlePrintPress';
+import { buildReceipt, CHUNK_SIZE } from './receipt';
+
+const server = setUpFakeServer();
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  printer.device = undefined;
+  // Starts each test with an empty alert host.
+  renderWithKit(<></>);
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  printer.device = undefined;
+});
+
+const RECEIPT = {
+  ainame: 'Zoriq外卖',
+  ordernosuffix: '#0042',
+  dispname: '阿婆汤包馆',
+  orderno: 'SD42',
+  des: '',
+  dataarray: [
+    { dishname: '特制秘方红烧牛肉面加大份加蛋', quantity: 2, subtotal: '44.00' },
+    { dishname: '米饭', quantity: 1, subtotal: '2.00' },
+  ],
+  sfmoney: '46.00',
+};
+
+const PRINTER_BUTTONS = ['取消', '去设置'];
+const ONE_BUTTON = ['确定'];
+
+async function print(answer: Answer = successEnvelope(RECEIPT)) {
+  server.answer('printReceipt', answer);
+  const navigation = makeNavigation({}, { routeName: 'Detail' });
+  const onDone = jest.fn();
+  await act(() => handlePrintPress('SD42', navigation, onDone));
+  return { navigation, onDone };
+}
+
+describe('a printer that is there', () => {
+  test('the receipt goes out in 30-byte writes to the second characteristic, then onDone', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const { onDone } = await print();
+
+    expect(server.requestsFor('printReceipt')).toHaveLength(1);
+    expect(paramOf(server.last('printReceipt')!, 'orderno')).toBe('SD42');
+    const sizes = fake.writes.map((w) => Buffer.from(w.value, 'base64').length);
+    expect(sizes.slice(0, -1).every((n) => n === CHUNK_SIZE)).toBe(true);
+    expect(fake.writes.every((w) => w.target === '0/1')).toBe(true);
+    expect(Array.from(fake.written())).toEqual(Array.from(buildReceipt(RECEIPT)));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(fake.calls.slice(0, 4)).toEqual(['isConnected', 'discover', 'services', 'characteristics']);
+    expect(readAlert()).toBeUndefined();
+    expect(printer.device).toBe(fake.device);
+  });
+
+  test('onDone runs once the writes are handed over, not when they are done', async () => {
+    const fake = aFakePrinter({ write: 'pending' });
+    printer.device = fake.device;
+    const { onDone } = await print();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(fake.writes.length).toBeGreaterThan(1);
+  });
+
+  test('a write that fails later is logged, and the print still counts as handed over', async () => {
+    const fake = aFakePrinter({ write: 'rejects' });
+    printer.device = fake.device;
+    const { onDone } = await print();
+    await act(() => server.settle());
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(logSpy.mock.calls.filter((c) => String(c[0]).includes('receipt write failed'))).toHaveLength(1);
+  });
+
+  test('result "0" counts as success', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const { onDone } = await print({ result: '0', errmsg: '', data: RECEIPT });
+    expect(onDone).toHaveBeenCalled();
+    expect(fake.writes.length).toBeGreaterThan(0);
+  });
+
+  test('the first printer service in the device order is used, whatever its case', async () => {
+    const fake = aFakePrinter({
+      services: [
+        ['0000180a-0000-1000-8000-00805f9b34fb', 3],
+        ['000010F0-0000-1000-8000-00805F9B34FB', 2],
+        [PRINTER_SERVICE_UUID, 2],
+      ],
+    });
+    printer.device = fake.device;
+    await print();
+    expect(new Set(fake.writes.map((w) => w.target))).toEqual(new Set(['1/1']));
+  });
+
+  test.each([
+    ['00001' + '0f0-0000-1000-8000-00805f9b34fb', true],
+    ['000019F0-0000-1000-8000-00805F9B34FB', true],
+    ['000018f0-0000-1000-8000-00805f9b34fb', true],
+    ['00001af0-0000-1000-8000-00805f9b34fb', false],
+    ['000028f0-0000-1000-8000-00805f9b34fb', false],
+    ['000018f1-0000-1000-8000-00805f9b34fb', false],
+    ['18f0', false],
+    ['000018f0-0000-1000-8000-00805f9b34fb ', false],
+    [undefined, false],
+  ])('service %p is a printer service: %p', (uuid, expected) => {
+    expect(isPrinterService(uuid)).toBe(expected);
+  });
+});
+
+describe('printer failures: 取消 and 去设置', () => {
+  test('without a printer: 请连接打印机, and no request is sent', async () => {
+    const { onDone } = await print();
+    expect(readAlert()).toEqual({ title: '', message: '请连接打印机', buttons: PRINTER_BUTTONS });
+    expect(server.requests).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('a printer no longer connected is cleared: 请连接打印机', async () => {
+    const fake = aFakePrinter({ connected: false });
+    printer.device = fake.device;
+    await print();
+    expect(readAlert()?.message).toBe('请连接打印机');
+    expect(readAlert()?.buttons).toEqual(PRINTER_BUTTONS);
+    expect(printer.device).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['no printer service', [['0000180a-0000-1000-8000-00805f9b34fb', 2]] as [string, number][]],
+    ['a printer service with one characteristic', [[PRINTER_SERVICE_UUID, 1]] as [string, number][]],
+    ['no services at all', [] as [string, number][]],
+  ])('%s: 打印机不可用, the printer stays kept', async (_, services) => {
+    const fake = aFakePrinter({ services });
+    printer.device = fake.device;
+    const { onDone } = await print();
+    expect(readAlert()).toEqual({ title: '', message: '打印机不可用', buttons: PRINTER_BUTTONS });
+    expect(printer.device).toBe(fake.device);
+    expect(fake.writes).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('去设置 opens the settings, whose back control returns to the asking screen by name', async () => {
+    const { navigation } = await print();
+    const alert = pendingAlerts()[0]!;
+    act(() => pressAlertButton(alert.id, 1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Settings', {
+      title: '设置',
+      onBackPress: expect.any(Function),
+    });
+    const onBackPress = navigation.navigate.mock.calls[0]![1]!.onBackPress as (nav: unknown) => void;
+    const settings = makeNavigation({}, { routeName: 'Settings' });
+    onBackPress(settings);
+    expect(settings.navigate).toHaveBeenCalledWith('Detail');
+  });
+
+  test('取消 only closes the alert', async () => {
+    const { navigation } = await print();
+    act(() => pressAlertButton(pendingAlerts()[0]!.id, 0));
+    expect(readAlert()).toBeUndefined();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('other failures: one button', () => {
+  test.each([
+    ['an error page: its trimmed body text', htmlPage('\n   <p> 服务器繁忙 </p>\n  '), '服务器繁忙'],
+    ['an empty error page', htmlPage(''), '小票获取失败'],
+    ['result 24003: the code itself', { result: 24003, errmsg: '你暂未通过实名认证' }, '24003'],
+    ['result "5": the code itself', { result: '5', errmsg: '失败' }, '5'],
+    ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
+    ['a receipt record that is not a record', { result: 0, errmsg: '', data: '小票' }, '服务器数据异常'],
+    ['a reply without a receipt record', { result: 0, errmsg: '' }, '服务器数据异常'],
+    ['a network failure', networkError(), PLATFORM_NETWORK_MESSAGE],
+  ])('%s', async (_, answer, message) => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const { onDone } = await print(answer);
+    expect(readAlert()).toEqual({ title: '', message, buttons: ONE_BUTTON });
+    expect(fake.writes).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(printer.device).toBe(fake.device);
+  });
+
+  test('no application address: 未找到可用URI', async () => {
+    await server.install({ session: { ...FAKE_SESSION, baseURI: undefined } });
+    printer.device = aFakePrinter().device;
+    await print();
+    expect(readAlert()).toEqual({ title: '', message: '未找到可用URI', buttons: ONE_BUTTON });
+  });
+
+  test.each([
+    ['disconnects during discovery: cleared', { fail: 'discover', dropsOnFailure: true } as const, true],
+    ['fails discovery but stays connected: kept', { fail: 'discover' } as const, false],
+    [
+      'fails to list services and is gone: cleared',
+      { fail: 'services', dropsOnFailure: true } as const,
+      true,
+    ],
+    ['cannot say whether it is connected: cleared', { fail: 'isConnected' } as const, true],
+  ])('a device that %s', async (_, options, cleared) => {
+    const fake = aFakePrinter({ ...options, message: '打印机连接已断开' });
+    printer.device = fake.device;
+    const { onDone } = await print();
+    expect(readAlert()).toEqual({ title: '', message: '打印机连接已断开', buttons: ONE_BUTTON });
+    expect(printer.device).toBe(cleared ? undefined : fake.device);
+    expect(server.requests).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test('a device error without a text still says what failed', async () => {
+    const fake = aFakePrinter({ fail: 'characteristics', message: '' });
+    printer.device = fake.device;
+    await print();
+    expect(readAlert()?.message).toBe('打印机操作失败');
+  });
+
+  test.each([
+    ['is still connected: the printer stays kept', true],
+    ['has lost the printer: it is cleared', false],
+  ])('a write that throws ends in its alert; the device %s', async (_, stillConnected) => {
+    const fake = aFakePrinter({ write: 'throws' });
+    printer.device = fake.device;
+    const original = fake.device.discoverAllServicesAndCharacteristics;
+    fake.device.discoverAllServicesAndCharacteristics = async () => {
+      const device = await original();
+      if (!stillConnected) setTimeout(() => fake.setConnected(false), 0);
+      return device;
+    };
+    server.answer('printReceipt', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return successEnvelope(RECEIPT);
+    });
+    const navigation = makeNavigation({}, { routeName: 'Detail' });
+    const onDone = jest.fn();
+    await act(() => handlePrintPress('SD42', navigation, onDone));
+    expect(readAlert()).toEqual({ title: '', message: '写入失败', buttons: ONE_BUTTON });
+    expect(fake.writes).toHaveLength(1);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(printer.device).toBe(stillConnected ? fake.device : undefined);
+  });
+});
+
+test('two prints at once each send their own request and their own writes', async () => {
+  const fake = aFakePrinter();
+  printer.device = fake.device;
+  server.answer('printReceipt', successEnvelope(RECEIPT));
+  const navigation = makeNavigation({}, { routeName: 'Detail' });
+  const done = jest.fn();
+  await act(() =>
+    Promise.all([handlePrintPress('SD42', navigation, done), handlePrintPress('SD42', navigation, done)]),
+  );
+  expect(server.requestsFor('printReceipt')).toHaveLength(2);
+  expect(done).toHaveBeenCalledTimes(2);
+  const one = buildReceipt(RECEIPT);
+  expect(fake.written().length).toBe(one.length * 2);
+});
