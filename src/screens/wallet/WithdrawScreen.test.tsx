@@ -64,7 +64,6 @@ const amount = () => screen.getByTestId('withdraw.amount').props.value;
 const submit = () => screen.getByTestId('withdraw.submit');
 const submitCapsule = () =>
   screen.UNSAFE_getAllByType(CapsuleShape).find((c) => c.props.txt !== undefined)!.props;
-const enabled = () => submitCapsule().fill === '#005EFD';
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await act(() => server.settle());
