@@ -9,6 +9,11 @@ import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
 import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
+import { AccountLedgerScreen } from '#/screens/wallet/AccountLedgerScreen';
+import { AddCardScreen } from '#/screens/wallet/AddCardScreen';
+import { ManageCardScreen } from '#/screens/wallet/ManageCardScreen';
+import { SelectBankScreen } from '#/screens/wallet/SelectBankScreen';
+import { WithdrawScreen } from '#/screens/wallet/WithdrawScreen';
 import { NavHeader } from '#/ui/NavHeader';
 import { calculatePx } from '#/ui/size';
 import { TabHeader } from '#/ui/TabHeader';
@@ -38,11 +43,11 @@ export const screens: Record<string, React.ComponentType<any>> = {
   SettingsScreen: Placeholder,
   DailyOrdersScreen: Placeholder,
   MonthlyOrdersScreen: Placeholder,
-  AccountLedgerScreen: Placeholder,
-  WithdrawScreen: Placeholder,
-  AddCardScreen: Placeholder,
-  ManageCardScreen: Placeholder,
-  SelectBankScreen: Placeholder,
+  AccountLedgerScreen,
+  WithdrawScreen,
+  AddCardScreen,
+  ManageCardScreen,
+  SelectBankScreen,
   OrderDetailScreen,
   WorkCityPicker: Placeholder,
 };
