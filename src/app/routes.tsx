@@ -4,6 +4,7 @@
 import type React from 'react';
 import type { TextStyle } from 'react-native';
 
+import { DrawerMenu } from '#/screens/profile/DrawerMenu';
 import { HelpScreen } from '#/screens/signin/HelpScreen';
 import { LoginScreen } from '#/screens/signin/LoginScreen';
 import { PinScreen } from '#/screens/signin/PinScreen';
@@ -36,7 +37,7 @@ export const screens: Record<string, React.ComponentType<any>> = {
   PinScreen,
   HelpScreen,
   Web: WebScreen,
-  DrawerMenu: Placeholder,
+  DrawerMenu,
   TaskListScreen,
   FaceVerifyScreen: Placeholder,
   PersonalCenterScreen: Placeholder,

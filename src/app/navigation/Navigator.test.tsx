@@ -7,7 +7,7 @@ import type { NavigationHandle, NavRequest } from '#/ui/navigation';
 
 import { routeTree } from '../routeTree';
 import { createKeyGenerator, createRouter } from './core';
-import type { NavigatorComponents, ScreenProps, TabBarProps } from './Navigator';
+import type { NavigatorComponents, PanelProps, ScreenProps, TabBarProps } from './Navigator';
 import { Navigator } from './Navigator';
 import { NavigationRuntime } from './runtime';
 import type { RouteNode } from './tree';
@@ -294,6 +294,23 @@ describe('Navigator', () => {
     expect(overlay()).not.toHaveStyle({ display: 'none' });
     fireEvent.press(screen.getByTestId('drawer.backdrop'));
     expect(overlay()).toHaveStyle({ display: 'none' });
+  });
+
+  it('tells the always-mounted panel each time the drawer opens or closes', () => {
+    const seen: boolean[] = [];
+    function Panel({ open }: PanelProps) {
+      seen.push(open);
+      return null;
+    }
+    const runtime = new NavigationRuntime(createRouter(routeTree, createKeyGenerator()));
+    const withPanel = { ...components, screens: { ...components.screens, DrawerMenu: Panel } };
+    render(<Navigator tree={routeTree} components={withPanel} runtime={runtime} />);
+    go('AuthLoading', 'DeliveryTab');
+    expect(seen).not.toContain(true);
+    act(() => handles.OrderReceiving!.toggleDrawer());
+    expect(seen.at(-1)).toBe(true);
+    fireEvent.press(screen.getByTestId('drawer.backdrop'));
+    expect(seen.at(-1)).toBe(false);
   });
 });
 

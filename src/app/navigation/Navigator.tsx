@@ -17,6 +17,9 @@ import { childNode } from './tree';
 /** What every screen, header and panel is given; tab screens get their tab inputs beside it. */
 export type ScreenProps = { navigation: NavigationHandle };
 
+/** The drawer's side panel is always mounted; `open` tells it when the rider sees it. */
+export type PanelProps = ScreenProps & { open: boolean };
+
 export type TabBarProps = {
   /** The tab area's handle: `tabRoutes`, `getParam('tabIndex')`, `setParams`, `navigate`. */
   navigation: NavigationHandle;
@@ -191,7 +194,7 @@ function DrawerView({ route, node }: ViewProps<DrawerState, DrawerNode>) {
           testID="drawer.backdrop"
         />
         <View style={[styles.panel, { width: Math.round(width * 0.8) }]} testID="drawer.panel">
-          {Panel ? <Panel navigation={handle} /> : <MissingScreen name={node.panel} />}
+          {Panel ? <Panel navigation={handle} open={route.open} /> : <MissingScreen name={node.panel} />}
         </View>
       </View>
     </View>

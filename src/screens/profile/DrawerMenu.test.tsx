@@ -1,0 +1,346 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
+import { openURL } from '#/device/linking';
+import type { Answer } from '#/net/testing/fakeServer';
+import {
+  failureEnvelope,
+  htmlPage,
+  keysOf,
+  networkError,
+  setUpFakeServer,
+  successEnvelope,
+  textReply,
+} from '#/net/testing/fakeServer';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import type { NavigationHandle } from '#/ui/navigation';
+import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+
+import { accountReply, anAccount, supportReply, withdrawalReply } from './builders';
+import { DrawerMenu } from './DrawerMenu';
+
+jest.mock('#/device/linking', () => ({
+  openURL: jest.fn(() => Promise.resolve()),
+  canOpenURL: jest.fn(() => Promise.resolve(true)),
+}));
+
+const server = setUpFakeServer();
+const FUNCTIONS = ['getAccountDetail', 'getWithdrawalDetail', 'spbGetQsPtKf'];
+
+let logged: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    logged.push(line);
+  });
+  server.answer('getAccountDetail', accountReply());
+  server.answer('getWithdrawalDetail', withdrawalReply());
+  server.answer('spbGetQsPtKf', supportReply());
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(() => server.settle());
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+async function mount(open = false) {
+  const navigation = makeNavigation({}, { routeName: 'Drawer' });
+  const utils = renderWithKit(<DrawerMenu navigation={navigation} open={open} />);
+  await settle();
+  const setOpen = async (next: boolean) => {
+    utils.rerender(<DrawerMenu navigation={navigation} open={next} />);
+    await settle();
+  };
+  return { ...utils, navigation, setOpen };
+}
+
+const capsuleText = () =>
+  screen.getByTestId('drawer.row.我的账户').findByType(CapsuleShape).props.txt as string | undefined;
+const badge = () => screen.getByTestId('drawer.badge');
+const badgeText = () =>
+  screen.queryByText('已认证') ? '已认证' : screen.queryByText('未认证') ? '未认证' : null;
+const paramsOf = (nav: ReturnType<typeof makeNavigation>, n = 0) =>
+  nav.navigate.mock.calls[n]![1] as Record<string, unknown> & { onBackPress: (h: NavigationHandle) => void };
+
+describe('first show', () => {
+  test('sends the three reads at once, each with nothing but its FunName', async () => {
+    const held = FUNCTIONS.map((fun) => server.hold(fun));
+    renderWithKit(<DrawerMenu navigation={makeNavigation()} />);
+    const arrived = await act(() => Promise.all(held.map((h) => h.arrived)));
+    expect(arrived.map((r) => r.funName).sort()).toEqual([...FUNCTIONS].sort());
+    arrived.forEach((r) => expect(keysOf(r)).toEqual(['userid', 'token', 'FunName', 'appid', 'deviceid']));
+    await act(() => Promise.all(held.map((h) => h.release())));
+  });
+
+  test.each([
+    ['the account first', 'getAccountDetail', 'getWithdrawalDetail'],
+    ['the balance first', 'getWithdrawalDetail', 'getAccountDetail'],
+  ])(
+    'shows only the spinner until both the account and the balance are there: %s',
+    async (_l, first, last) => {
+      const heldFirst = server.hold(first);
+      const heldLast = server.hold(last);
+      await mount();
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(() => heldFirst.release());
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      expect(screen.queryByTestId('drawer.welcome')).toBeNull();
+      await act(() => heldLast.release());
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.getByText('欢迎')).toBeTruthy();
+      expect(capsuleText()).toBe('余额￥128.50');
+    },
+  );
+
+  test('takes the data of a reply whatever its result', async () => {
+    server.answer('getAccountDetail', failureEnvelope('忙', 9, anAccount({ isauth: false })));
+    server.answer('getWithdrawalDetail', failureEnvelope('忙', 9, { restMoney: 7 }));
+    await mount();
+    expect(badgeText()).toBe('未认证');
+    expect(capsuleText()).toBe('余额￥7');
+  });
+
+  test.each([
+    ['a number', 12.5, '余额￥12.5'],
+    ['a text with zeros', '0.00', '余额￥0.00'],
+    ['an empty text', '', '余额￥'],
+    ['nothing', undefined, '余额￥'],
+    ['null', null, '余额￥'],
+  ])('the balance capsule shows %s as it came', async (_l, restMoney, text) => {
+    server.answer('getWithdrawalDetail', successEnvelope(restMoney === undefined ? {} : { restMoney }));
+    await mount();
+    expect(capsuleText()).toBe(text);
+  });
+});
+
+describe('a failed first read is no dead end', () => {
+  test.each<[string, string, Answer, string]>([
+    ['account: an error page', 'getAccountDetail', htmlPage('<h1>服务器错误</h1>'), '服务器错误'],
+    [
+      'account: no network',
+      'getAccountDetail',
+      networkError('Network request failed'),
+      'Network request failed',
+    ],
+    [
+      'account: an envelope without data',
+      'getAccountDetail',
+      failureEnvelope('登录已失效，请重新登录'),
+      '登录已失效，请重新登录',
+    ],
+    ['account: JSON that is no record', 'getAccountDetail', textReply('42'), '服务器数据异常'],
+    ['account: an empty body', 'getAccountDetail', textReply(''), '服务器数据异常'],
+    ['balance: an error page', 'getWithdrawalDetail', htmlPage('余额服务不可用'), '余额服务不可用'],
+    ['balance: no network', 'getWithdrawalDetail', networkError('timeout'), 'timeout'],
+    ['balance: an envelope without data', 'getWithdrawalDetail', { result: 0, errmsg: '' }, '服务器数据异常'],
+  ])(
+    '%s: the text and 重试 in place of the spinner, logged; 重试 reads it again',
+    async (_l, fun, fault, text) => {
+      server.answer(fun, fault);
+      await mount();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent(text);
+      expect(logged.some((line) => line.includes(text))).toBe(true);
+
+      server.answer(fun, fun === 'getAccountDetail' ? accountReply() : withdrawalReply());
+      server.clearRequests();
+      fireEvent.press(screen.getByTestId('drawer.failure.retry'));
+      await settle();
+      expect(server.requests.map((r) => r.funName)).toEqual([fun]);
+      expect(screen.queryByTestId('drawer.failure')).toBeNull();
+      expect(screen.getByTestId('drawer.welcome')).toBeTruthy();
+    },
+  );
+
+  test('while the retry is out the spinner shows; a second failure shows the new text', async () => {
+    server.answer('getWithdrawalDetail', htmlPage('第一次'));
+    await mount();
+    const held = server.hold('getWithdrawalDetail');
+    fireEvent.press(screen.getByTestId('drawer.failure.retry'));
+    await settle();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(() => held.release(htmlPage('第二次')));
+    expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('第二次');
+  });
+
+  test('opening the drawer asks again for an account that never came', async () => {
+    server.answerOnce('getAccountDetail', networkError());
+    const { setOpen } = await mount();
+    expect(screen.getByTestId('drawer.failure')).toBeTruthy();
+    await setOpen(true);
+    expect(badgeText()).toBe('已认证');
+  });
+});
+
+describe('the balance is read at each opening', () => {
+  test('a withdrawal made meanwhile shows when the drawer opens again', async () => {
+    const { setOpen } = await mount();
+    expect(capsuleText()).toBe('余额￥128.50');
+    server.clearRequests();
+    server.answer('getWithdrawalDetail', withdrawalReply({ restMoney: '28.50' }));
+    await setOpen(true);
+    expect(server.requests.map((r) => r.funName)).toEqual(['getWithdrawalDetail']);
+    expect(capsuleText()).toBe('余额￥28.50');
+    await setOpen(false);
+    expect(server.requests).toHaveLength(1);
+    await setOpen(true);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('an opening while a read is out sends no second one', async () => {
+    const held = server.hold('getWithdrawalDetail');
+    const { setOpen } = await mount();
+    await setOpen(true);
+    expect(server.requestsFor('getWithdrawalDetail')).toHaveLength(1);
+    await act(() => held.release());
+    expect(capsuleText()).toBe('余额￥128.50');
+  });
+
+  test('a failed re-read keeps the balance shown and logs', async () => {
+    const { setOpen } = await mount();
+    server.answer('getWithdrawalDetail', htmlPage('忙'));
+    await setOpen(true);
+    expect(capsuleText()).toBe('余额￥128.50');
+    expect(screen.queryByTestId('drawer.failure')).toBeNull();
+    expect(logged).toContain('getWithdrawalDetail 忙');
+  });
+});
+
+describe('badge and rows', () => {
+  test('a verified rider: 已认证, the badge does nothing, both rows open their areas', async () => {
+    const { navigation } = await mount();
+    expect(badgeText()).toBe('已认证');
+    fireEvent.press(badge());
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('drawer.row.订单统计'));
+    fireEvent.press(screen.getByTestId('drawer.row.我的账户'));
+    expect(navigation.navigate.mock.calls.map(([name]) => name)).toEqual(['OrderTab', 'MyAccount']);
+    expect(paramsOf(navigation, 0)).toEqual({
+      title: '订单统计',
+      bgColor: '#D8D8D8',
+      onBackPress: expect.any(Function),
+    });
+    expect(paramsOf(navigation, 1)).toEqual({ bgColor: '#F2F2F2', onBackPress: expect.any(Function) });
+    const back = makeNavigation();
+    paramsOf(navigation, 0).onBackPress(back);
+    paramsOf(navigation, 1).onBackPress(back);
+    expect(back.navigate.mock.calls).toEqual([['Delivery'], ['Delivery']]);
+    expect(readToast()).toBeUndefined();
+  });
+
+  test.each(['订单统计', '我的账户'])(
+    'an unverified rider is refused %s with the long toast',
+    async (row) => {
+      server.answer('getAccountDetail', accountReply({ isauth: false }));
+      const { navigation } = await mount();
+      fireEvent.press(screen.getByTestId(`drawer.row.${row}`));
+      expect(readToast()).toBe('你尚未通过身份验证，无法查看');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      await advance(3499);
+      expect(readToast()).toBe('你尚未通过身份验证，无法查看');
+      await advance(1);
+      expect(readToast()).toBeUndefined();
+    },
+  );
+
+  test('an unverified rider: 未认证, and the badge opens the verification, whose back returns to Drawer', async () => {
+    server.answer('getAccountDetail', accountReply({ isauth: false }));
+    const { navigation } = await mount();
+    expect(badgeText()).toBe('未认证');
+    fireEvent.press(badge());
+    expect(navigation.navigate).toHaveBeenCalledWith('Authentication', {
+      title: '身份认证',
+      bgColor: '#D8D8D8',
+      onBackPress: expect.any(Function),
+    });
+    const back = makeNavigation();
+    paramsOf(navigation).onBackPress(back);
+    expect(back.navigate).toHaveBeenCalledWith('Drawer');
+  });
+
+  test('欢迎 opens the personal centre', async () => {
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByTestId('drawer.welcome'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Personal');
+  });
+
+  test('联系客服 asks to call the support number, and 呼叫 dials it', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
+    expect(readAlert()).toEqual({ title: '', message: '4008208820', buttons: ['取消', '呼叫'] });
+    fireEvent.press(screen.getByTestId('alert.button.呼叫'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('tel:4008208820');
+  });
+
+  test.each<[string, Answer]>([
+    ['an error page', htmlPage('错误')],
+    ['no network', networkError()],
+  ])('a support number that never came (%s) leaves the call dialog without a number', async (_l, fault) => {
+    server.answer('spbGetQsPtKf', fault);
+    await mount();
+    fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
+    expect(readAlert()?.message).toBe('');
+  });
+});
+
+describe('face verification outcome', () => {
+  test.each([
+    ['1', '认证成功'],
+    ['0', '认证失败'],
+  ])('event %s: reads the account again and shows %s for 2500 ms', async (payload, toast) => {
+    server.answer('getAccountDetail', accountReply({ isauth: false }));
+    await mount();
+    server.answer('getAccountDetail', accountReply({ isauth: payload === '1' }));
+    server.clearRequests();
+    act(() => emitEvent(FACE_AUTH_EVENT, payload));
+    expect(readToast()).toBe(toast);
+    await settle();
+    expect(server.requests.map((r) => r.funName)).toEqual(['getAccountDetail']);
+    expect(badgeText()).toBe(payload === '1' ? '已认证' : '未认证');
+    await advance(2499);
+    expect(readToast()).toBe(toast);
+    await advance(1);
+    expect(readToast()).toBeUndefined();
+  });
+
+  test.each<[string, Answer]>([
+    ['without data', failureEnvelope('登录已失效')],
+    ['an error page', htmlPage('错误')],
+  ])('an account reply %s after the event leaves the badge as it was', async (_l, reply) => {
+    await mount();
+    server.answer('getAccountDetail', reply);
+    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await settle();
+    expect(badgeText()).toBe('已认证');
+    expect(screen.queryByTestId('drawer.failure')).toBeNull();
+  });
+
+  test('an older account reply arriving last does not replace the newer one', async () => {
+    const first = server.hold('getAccountDetail');
+    await mount();
+    server.answer('getAccountDetail', accountReply({ isauth: true }));
+    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await settle();
+    expect(badgeText()).toBe('已认证');
+    await act(() => first.release(accountReply({ isauth: false })));
+    expect(badgeText()).toBe('已认证');
+  });
+
+  test('after removal the event is no longer heard and a late reply changes nothing', async () => {
+    const held = server.hold('getWithdrawalDetail');
+    const { unmount } = await mount();
+    unmount();
+    server.clearRequests();
+    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    await act(() => held.release());
+    expect(readToast()).toBeUndefined();
+  });
+});

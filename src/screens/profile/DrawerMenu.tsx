@@ -1,0 +1,249 @@
+// The side panel of the rider's area: greeting, verification badge, statistics, account, support.
+// It is mounted with the drawer and only hidden while closed, so it reads the balance again at each
+// opening, and a failed first read offers a retry instead of a spinner that never ends.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Subscription } from '#/device/events';
+import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
+import { log, messageOf } from '#/device/log';
+import { getAccountDetail, getWithdrawalDetail, spbGetQsPtKf } from '#/net/api';
+import { checkNoResultTest, checkQuiet } from '#/net/replies';
+import { images } from '#/ui/images';
+import type { NavigationHandle } from '#/ui/navigation';
+import { px } from '#/ui/size';
+import { showToast, TOAST_LONG } from '#/ui/toast';
+import { LoadFailure, Loading, Tel } from '#/ui/widgets';
+
+import { DrawerRow } from './DrawerRow';
+import { balanceText, failureText, isAuthenticated, loadedData } from './profileRules';
+
+export type DrawerMenuProps = {
+  navigation: NavigationHandle;
+  /** The drawer is open (the panel stays mounted while it is closed). */
+  open?: boolean;
+};
+
+type State = {
+  account?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+  suptel?: string | number;
+  /** Why `account` could not be read, while it is still absent. */
+  accountFailure?: string;
+  /** Why `data` could not be read, while it is still absent. */
+  dataFailure?: string;
+};
+
+type Load = 'account' | 'data';
+
+export const UNVERIFIED_TOAST = '你尚未通过身份验证，无法查看';
+export const FACE_TOAST_MS = 2500;
+
+const toDrawer = (nav: NavigationHandle): void => nav.navigate('Drawer');
+const toDelivery = (nav: NavigationHandle): void => nav.navigate('Delivery');
+
+export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
+  state: State = {};
+
+  private mounted = false;
+  private faceSubscription: Subscription | undefined;
+  private telRef = React.createRef<Tel>();
+  /** Requests sent and replies applied, per load: an older reply never replaces a newer one. */
+  private sent: Record<Load, number> = { account: 0, data: 0 };
+  private applied: Record<Load, number> = { account: 0, data: 0 };
+  private inFlight: Record<Load, number> = { account: 0, data: 0 };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.faceSubscription = addEventListener(FACE_AUTH_EVENT, this.handleFaceAuth);
+    this.getAccountDetail();
+    this.getWithdrawalDetail();
+    this.getSupportTel();
+  }
+
+  componentDidUpdate(prevProps: DrawerMenuProps): void {
+    if (this.props.open && !prevProps.open) this.handleOpen();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.faceSubscription?.remove();
+  }
+
+  private handleFaceAuth = (payload: unknown): void => {
+    this.getAccountDetail();
+    showToast(String(payload) === '1' ? '认证成功' : '认证失败', FACE_TOAST_MS);
+  };
+
+  /** A withdrawal may have been made since the last look; an account that never came is asked again. */
+  private handleOpen(): void {
+    if (this.inFlight.data === 0) this.getWithdrawalDetail();
+    if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
+  }
+
+  private handleRetry = (): void => {
+    if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
+    if (!this.state.data && this.inFlight.data === 0) this.getWithdrawalDetail();
+  };
+
+  getAccountDetail = (): void => {
+    this.load('account', getAccountDetail);
+  };
+
+  getWithdrawalDetail = (): void => {
+    this.load('data', getWithdrawalDetail);
+  };
+
+  /** Sends one read; its record replaces the shown one, a failure is logged and kept only while nothing shows. */
+  private load(which: Load, send: () => Promise<string>): void {
+    const seq = ++this.sent[which];
+    this.inFlight[which] += 1;
+    if (this.mounted)
+      this.setState(which === 'account' ? { accountFailure: undefined } : { dataFailure: undefined });
+    send()
+      .then(
+        (text) => loadedData(checkNoResultTest(text)),
+        (error: unknown) => ({ ok: false as const, message: failureText(messageOf(error)) }),
+      )
+      .then((outcome) => {
+        this.inFlight[which] -= 1;
+        if (seq < this.applied[which]) return;
+        this.applied[which] = seq;
+        if (!outcome.ok)
+          log(which === 'account' ? 'getAccountDetail' : 'getWithdrawalDetail', outcome.message);
+        if (!this.mounted) return;
+        if (outcome.ok) {
+          this.setState(
+            which === 'account'
+              ? { account: outcome.data, accountFailure: undefined }
+              : { data: outcome.data, dataFailure: undefined },
+          );
+        } else if (which === 'account' && !this.state.account) {
+          this.setState({ accountFailure: outcome.message });
+        } else if (which === 'data' && !this.state.data) {
+          this.setState({ dataFailure: outcome.message });
+        }
+      });
+  }
+
+  private getSupportTel(): void {
+    spbGetQsPtKf().then(
+      (text) => {
+        const reply = checkQuiet(text);
+        if (!reply.ok) {
+          if (!reply.ignored) log('spbGetQsPtKf', reply.message);
+          return;
+        }
+        const suptel = reply.data?.suptel;
+        if (this.mounted && (typeof suptel === 'string' || typeof suptel === 'number'))
+          this.setState({ suptel });
+      },
+      (error: unknown) => log('spbGetQsPtKf', messageOf(error)),
+    );
+  }
+
+  private handleWelcomePress = (): void => {
+    this.props.navigation.navigate('Personal');
+  };
+
+  private handleBadgePress = (): void => {
+    if (isAuthenticated(this.state.account)) return;
+    this.props.navigation.navigate('Authentication', {
+      title: '身份认证',
+      bgColor: '#D8D8D8',
+      onBackPress: toDrawer,
+    });
+  };
+
+  private handleStatsPress = (): void => {
+    if (!isAuthenticated(this.state.account)) {
+      showToast(UNVERIFIED_TOAST, TOAST_LONG);
+      return;
+    }
+    this.props.navigation.navigate('OrderTab', {
+      title: '订单统计',
+      bgColor: '#D8D8D8',
+      onBackPress: toDelivery,
+    });
+  };
+
+  private handleAccountPress = (): void => {
+    if (!isAuthenticated(this.state.account)) {
+      showToast(UNVERIFIED_TOAST, TOAST_LONG);
+      return;
+    }
+    this.props.navigation.navigate('MyAccount', { bgColor: '#F2F2F2', onBackPress: toDelivery });
+  };
+
+  private handleServicePress = (): void => {
+    this.telRef.current?.show();
+  };
+
+  private renderContent(account: Record<string, unknown>, data: Record<string, unknown>): React.ReactNode {
+    const authenticated = isAuthenticated(account);
+    return (
+      <View style={styles.content}>
+        <Pressable style={styles.welcome} onPress={this.handleWelcomePress} testID="drawer.welcome">
+          <Text style={styles.welcomeText}>欢迎</Text>
+          <images.right size={20} color="#262626" />
+        </Pressable>
+        <Pressable style={styles.badge} onPress={this.handleBadgePress} testID="drawer.badge">
+          <images.verify size={12} />
+          <Text style={styles.badgeText}>{authenticated ? '已认证' : '未认证'}</Text>
+        </Pressable>
+        <View style={styles.rows}>
+          <DrawerRow txt="订单统计" navigateFun={this.handleStatsPress} />
+          <DrawerRow
+            txt="我的账户"
+            extra={balanceText(data.restMoney)}
+            navigateFun={this.handleAccountPress}
+          />
+          <DrawerRow txt="联系客服" navigateFun={this.handleServicePress} />
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { account, data, suptel, accountFailure, dataFailure } = this.state;
+    const failure = accountFailure ?? dataFailure;
+    let body: React.ReactNode;
+    if (account && data) body = this.renderContent(account, data);
+    else if (failure !== undefined)
+      body = <LoadFailure message={failure} onRetry={this.handleRetry} testID="drawer.failure" />;
+    else body = <Loading />;
+    return (
+      <SafeAreaView edges={['top', 'bottom']} style={styles.menu} testID="drawer.menu">
+        {body}
+        <Tel ref={this.telRef} tel={suptel} />
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1, paddingTop: 40 },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  welcomeText: { fontSize: px('28s', 28), fontWeight: 'bold', color: '#262626' },
+  badge: {
+    width: 70,
+    height: 20,
+    borderRadius: 10,
+    marginLeft: 24,
+    marginTop: 8,
+    backgroundColor: '#005EFD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { marginLeft: 3, fontSize: px('12s', 12), color: '#FFFFFF' },
+  rows: { marginTop: 32 },
+});
