@@ -129,6 +129,7 @@ export class AddCardScreen extends React.Component<Props, State> {
             input={name}
             onInputChange={(text) => this.handleInputChange(text, 'name')}
           />
+          <View style={styles.divider} />
           <CardFormRow
             testID="addCard.bankChoice"
             keytxt="银行"
@@ -142,6 +143,7 @@ export class AddCardScreen extends React.Component<Props, State> {
             onPress={this.handleSelectBank}
             rightIcon
           />
+          <View style={styles.divider} />
           <CardFormRow
             testID="addCard.num"
             keytxt="银行卡号"
@@ -150,6 +152,7 @@ export class AddCardScreen extends React.Component<Props, State> {
             input={num}
             onInputChange={(text) => this.handleInputChange(text, 'num')}
           />
+          <View style={styles.divider} />
           <CardFormRow
             testID="addCard.city"
             keytxt="开户城市"
@@ -157,6 +160,7 @@ export class AddCardScreen extends React.Component<Props, State> {
             input={city}
             onInputChange={(text) => this.handleInputChange(text, 'city')}
           />
+          <View style={styles.divider} />
           <CardFormRow
             testID="addCard.bank"
             keytxt="开户行"
@@ -192,8 +196,9 @@ const SUBMIT_FONT = px('17s', 17);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
   hint: { marginHorizontal: 16, marginTop: 14, marginBottom: 10, fontSize: px('13s', 13), color: '#8C8C8C' },
-  form: { marginHorizontal: 16, paddingHorizontal: 14, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  choice: { fontSize: px('15s', 15), color: '#262626' },
-  placeholder: { fontSize: px('15s', 15), color: '#BFBFBF' },
+  form: { marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8E8E8' },
+  choice: { fontSize: px('14s', 14), color: '#262626' },
+  placeholder: { fontSize: px('14s', 14), color: '#BFBFBF' },
   submit: { alignItems: 'center', marginTop: 32, marginBottom: 24 },
 });

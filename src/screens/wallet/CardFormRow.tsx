@@ -56,14 +56,9 @@ export function CardFormRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 54,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
-  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
   key: { width: 80, fontSize: px('15s', 15), color: '#262626' },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: px('15s', 15), color: '#262626' },
+  // The longest placeholder fits beside the label at this size.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: px('14s', 14), color: '#262626' },
   value: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
 });
