@@ -160,3 +160,28 @@ export async function openSignedIn(page: Page, server: DevServer, mobno = '13800
   await expect(shownTitle(page)).toHaveText('任务列表');
   return session;
 }
+
+/** Calls one server function as the rider, the way the client does, and returns the reply's `data`. */
+export async function riderCall(
+  server: DevServer,
+  session: Session,
+  funName: string,
+  params: Record<string, string> = {},
+) {
+  const query = new URLSearchParams({
+    userid: session.userId,
+    token: session.userToken,
+    FunName: funName,
+    ...params,
+    appid: APPID,
+    deviceid: 'e2e',
+  });
+  const res = await fetch(`${server.origin}/app?${query.toString()}`);
+  const reply = (await res.json()) as { result: number; data: Record<string, unknown> };
+  return reply.data;
+}
+
+/** The value of one parameter of a logged request. */
+export function queryValue(request: { query: [string, string][] }, key: string): string | undefined {
+  return request.query.find(([k]) => k === key)?.[1];
+}
