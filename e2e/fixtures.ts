@@ -220,3 +220,8 @@ export async function printedReceipts(server: DevServer): Promise<PrintedReceipt
 /** Asks the dev server for an order's receipt record the way the client does. */
 export const receiptRecord = (server: DevServer, session: Session, orderno: string) =>
   askAsRider(server, session, 'printReceipt', { orderno });
+
+/** The value of one parameter of a logged request. */
+export function queryValue(request: { query: [string, string][] }, key: string): string | undefined {
+  return request.query.find(([k]) => k === key)?.[1];
+}

@@ -1,4 +1,5 @@
 import { AuthRoutes, routeForUserType, taskListHeaderParams } from '#/screens/signin/sessionRoutes';
+import { BankData } from '#/screens/wallet/BankData';
 
 import { settings } from './settings';
 
@@ -9,4 +10,6 @@ export const AppConstants = {
   Appid: settings.appid,
   /** Route of the rider's area by stored user type ("0" to "3"). */
   AuthRoutes,
+  /** The four banks a card may be bound at: `names` and `imgs`, by `bankid` − 1. */
+  BankData,
 };

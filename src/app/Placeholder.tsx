@@ -5,7 +5,7 @@ import type { NavigationHandle } from '#/ui/navigation';
 
 type Props = { navigation: NavigationHandle };
 
-/** Stands in for a screen that is not built yet; shows the name of its route. */
+/** Stands in for every screen where a test draws the route table itself; shows the name of its route. */
 export default class Placeholder extends React.Component<Props> {
   render() {
     return (

@@ -17,6 +17,11 @@ import { DailyOrdersScreen } from '#/screens/stats/DailyOrdersScreen';
 import { MonthlyOrdersScreen } from '#/screens/stats/MonthlyOrdersScreen';
 import { OrderDetailScreen } from '#/screens/tasks/OrderDetailScreen';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
+import { AccountLedgerScreen } from '#/screens/wallet/AccountLedgerScreen';
+import { AddCardScreen } from '#/screens/wallet/AddCardScreen';
+import { ManageCardScreen } from '#/screens/wallet/ManageCardScreen';
+import { SelectBankScreen } from '#/screens/wallet/SelectBankScreen';
+import { WithdrawScreen } from '#/screens/wallet/WithdrawScreen';
 import { NavHeader } from '#/ui/NavHeader';
 import { calculatePx } from '#/ui/size';
 import { TabHeader } from '#/ui/TabHeader';
@@ -24,7 +29,6 @@ import { WebScreen } from '#/ui/widgets';
 
 import AuthLoadingScreen from './AuthLoadingScreen';
 import type { NavigatorComponents } from './navigation/Navigator';
-import Placeholder from './Placeholder';
 import { routeTree } from './routeTree';
 
 export { routeTree };
@@ -46,11 +50,11 @@ export const screens: Record<string, React.ComponentType<any>> = {
   SettingsScreen,
   DailyOrdersScreen,
   MonthlyOrdersScreen,
-  AccountLedgerScreen: Placeholder,
-  WithdrawScreen: Placeholder,
-  AddCardScreen: Placeholder,
-  ManageCardScreen: Placeholder,
-  SelectBankScreen: Placeholder,
+  AccountLedgerScreen,
+  WithdrawScreen,
+  AddCardScreen,
+  ManageCardScreen,
+  SelectBankScreen,
   OrderDetailScreen,
   WorkCityPicker,
   PrinterScreen,

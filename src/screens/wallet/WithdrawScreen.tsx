@@ -1,0 +1,313 @@
+// An application to withdraw money from the account to the bound card. Shows the card (or the way to
+// bind one), takes the amount and checks it against the balance before anything is sent.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { buildSettings } from '#/device/buildSettings';
+import { log, messageOf } from '#/device/log';
+import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
+import { checkFull, checkNoResultTest } from '#/net/replies';
+import { textOf } from '#/screens/tasks/taskActions';
+import { showAlert } from '#/ui/alert';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import { images } from '#/ui/images';
+import type { NavigationHandle } from '#/ui/navigation';
+import { px } from '#/ui/size';
+import { showToast, TOAST_LONG } from '#/ui/toast';
+import { LoadFailure, Loading, Tel } from '#/ui/widgets';
+
+import { BoundCard } from './BoundCard';
+import { tellWithdrawn } from './walletEvents';
+import { exceedsBalance, isMoneyAmount, needsCard } from './walletRules';
+
+/** Shown when the details reply is JSON without a record to show, or a failure has no text. */
+export const WITHDRAW_LOAD_FAILED = '提现信息加载失败';
+export const WITHDRAW_FAILED = '提交失败';
+export const NOT_ENOUGH = '余额不足';
+export const BAD_AMOUNT = '请输入正确金额';
+export const WITHDRAW_NOTE =
+  '1.提现申请后预计1-3个工作日左右到账，建议每周一或每周三进行提现，最快可2小时到账';
+
+type Props = { navigation: NavigationHandle };
+
+type State = {
+  /** The withdrawal details of the last reply. */
+  data?: Record<string, unknown>;
+  /** The amount as typed. */
+  num?: string;
+  /** The first load failed with this text. */
+  failure?: string;
+  /** An application is out and has not been answered. */
+  submitting: boolean;
+};
+
+const BLUE = '#005EFD';
+
+const backToWithdraw = (nav: NavigationHandle): void => nav.navigate('Withdraw');
+
+const SERVICE_VIEW = <Text style={{ color: BLUE, fontSize: px('15s', 15) }}>联系客服</Text>;
+
+const withText = (message: string, fallback: string): string => (message.trim() === '' ? fallback : message);
+
+export class WithdrawScreen extends React.Component<Props, State> {
+  state: State = { submitting: false };
+
+  private mounted = false;
+  // Set at the tap itself: a second tap before the next drawing must find it.
+  private submitting = false;
+  private tel = React.createRef<Tel>();
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.dataInit();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Reads the details; later reads keep the old ones on screen until the new reply. */
+  dataInit = (): void => {
+    getWithdrawalDetail().then(
+      (text) => {
+        const reply = checkNoResultTest(text);
+        if (!reply.ok) this.loadFailed(reply.message);
+        else if (reply.data === undefined) this.loadFailed(WITHDRAW_LOAD_FAILED);
+        else if (this.mounted) this.setState({ data: reply.data, failure: undefined });
+      },
+      (error: unknown) => this.loadFailed(messageOf(error)),
+    );
+  };
+
+  private loadFailed(reason: string): void {
+    const message = withText(reason, WITHDRAW_LOAD_FAILED);
+    log(message);
+    if (!this.mounted) return;
+    // The first load shows its failure in place of the spinner; a later one leaves the old details.
+    if (this.state.data === undefined) this.setState({ failure: message });
+    else showToast(message, 2500);
+  }
+
+  private retry = (): void => {
+    this.setState({ failure: undefined });
+    this.dataInit();
+  };
+
+  handleNumChange = (text: string): void => {
+    this.setState({ num: text });
+  };
+
+  /** True when the amount is more than the balance allows. */
+  numValidate = (): boolean => exceedsBalance(this.state.num, this.state.data?.restMoney);
+
+  handleActionClick = (): void => {
+    if (this.submitting) return;
+    if (this.numValidate()) {
+      showAlert('', NOT_ENOUGH);
+      return;
+    }
+    const { num } = this.state;
+    if (!isMoneyAmount(num)) {
+      showAlert('', BAD_AMOUNT);
+      return;
+    }
+    this.setSubmitting(true);
+    applyForCashWithdrawal(num).then(
+      (text) => {
+        this.setSubmitting(false);
+        const reply = checkFull(text);
+        if (!reply.ok) {
+          this.applyFailed(reply.message);
+          return;
+        }
+        showToast('提交成功', TOAST_LONG);
+        tellWithdrawn();
+        if (this.mounted) this.props.navigation.goBack();
+      },
+      (error: unknown) => {
+        this.setSubmitting(false);
+        this.applyFailed(messageOf(error));
+      },
+    );
+  };
+
+  private applyFailed(reason: string): void {
+    const message = withText(reason, WITHDRAW_FAILED);
+    log(message);
+    showAlert('', message);
+  }
+
+  private setSubmitting(submitting: boolean): void {
+    this.submitting = submitting;
+    if (this.mounted) this.setState({ submitting });
+  }
+
+  private handleClear = (): void => this.setState({ num: '' });
+
+  private handleAll = (): void => this.setState({ num: textOf(this.state.data?.restMoney) });
+
+  private handleCallService = (): void => this.tel.current?.show();
+
+  private handleCardPress = (): void => {
+    const { data } = this.state;
+    if (!data) return;
+    if (needsCard(data.isNeedBindBank)) {
+      this.props.navigation.navigate('AddCard', {
+        onBackPress: backToWithdraw,
+        onDataChange: this.dataInit,
+        bgColor: '#D8D8D8',
+        title: '添加银行卡',
+        rightView: SERVICE_VIEW,
+        onRightPress: this.handleCallService,
+      });
+    } else {
+      this.props.navigation.navigate('ManageCard', {
+        onBackPress: backToWithdraw,
+        onDataChange: this.dataInit,
+        banknumberLast4: data.banknumberLast4,
+        bankid: data.bankid,
+        bgColor: '#D8D8D8',
+        title: '银行卡管理',
+      });
+    }
+  };
+
+  render() {
+    const { data, failure } = this.state;
+    const tel = <Tel ref={this.tel} tel={buildSettings.hotline} />;
+    if (!data) {
+      return (
+        <View style={styles.page}>
+          {failure !== undefined ? (
+            <LoadFailure testID="withdraw.failure" message={failure} onRetry={this.retry} />
+          ) : (
+            <Loading />
+          )}
+          {tel}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {this.renderCardRow(data)}
+          {this.renderAmount(data)}
+          {this.renderSubmit(data)}
+          <Text style={styles.note}>{WITHDRAW_NOTE}</Text>
+        </ScrollView>
+        {tel}
+      </View>
+    );
+  }
+
+  private renderCardRow(data: Record<string, unknown>) {
+    return (
+      <Pressable testID="withdraw.card" style={styles.cardRow} onPress={this.handleCardPress}>
+        {needsCard(data.isNeedBindBank) ? (
+          <View style={styles.bind}>
+            <images.warning size={18} />
+            <Text style={styles.bindText}>还未绑卡请先绑卡</Text>
+            <Text style={styles.bindLink}>去绑卡</Text>
+          </View>
+        ) : (
+          <BoundCard testID="withdraw.bank" bankid={data.bankid} banknumberLast4={data.banknumberLast4} />
+        )}
+        <images.right size={16} />
+      </Pressable>
+    );
+  }
+
+  private renderAmount(data: Record<string, unknown>) {
+    const num = this.state.num ?? '';
+    return (
+      <View style={styles.amountCard}>
+        <Text style={styles.label}>提现金额</Text>
+        <View style={styles.inputRow}>
+          <Text style={styles.yuan}>￥</Text>
+          <TextInput
+            testID="withdraw.amount"
+            style={[styles.input, num === '' ? styles.inputEmpty : styles.inputTyped]}
+            placeholder="输入提现金额"
+            placeholderTextColor="#BFBFBF"
+            keyboardType="numeric"
+            value={num}
+            onChangeText={this.handleNumChange}
+          />
+          {num !== '' ? (
+            <Pressable testID="withdraw.clear" onPress={this.handleClear} hitSlop={10} style={styles.clear}>
+              <images.clear size={18} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.restRow}>
+          <Text style={styles.rest} testID="withdraw.rest">{`可提余额￥${textOf(data.restMoney)}`}</Text>
+          <Pressable testID="withdraw.all" onPress={this.handleAll} hitSlop={8}>
+            <Text style={styles.all}>全部提现</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  private renderSubmit(data: Record<string, unknown>) {
+    const { num, submitting } = this.state;
+    const enabled = !needsCard(data.isNeedBindBank) && num !== undefined && num !== '' && !submitting;
+    return (
+      <View style={styles.submit}>
+        <Pressable
+          testID="withdraw.submit"
+          accessibilityState={{ disabled: !enabled, busy: submitting }}
+          onPress={enabled ? this.handleActionClick : undefined}
+        >
+          <CapsuleShape
+            width={SUBMIT_WIDTH}
+            height={45}
+            fill={enabled ? BLUE : '#DADADB'}
+            txt={submitting ? '提交中…' : '提交申请'}
+            fontColor={enabled ? '#FFFFFF' : '#8C8C8C'}
+            font={{ fontSize: SUBMIT_FONT, fontWeight: '400' }}
+          />
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const SUBMIT_WIDTH = px('343w', 343);
+const SUBMIT_FONT = px('17s', 17);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  content: { paddingBottom: 24 },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  bind: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  bindText: { marginLeft: 8, fontSize: px('15s', 15), color: '#262626' },
+  bindLink: { marginLeft: 8, fontSize: px('15s', 15), color: BLUE },
+  amountCard: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 16, backgroundColor: '#FFFFFF' },
+  label: { fontSize: px('15s', 15), color: '#262626' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D9D9D9',
+  },
+  yuan: { fontSize: px('36s', 36), color: '#262626', fontWeight: '500' },
+  input: { flex: 1, marginLeft: 8, paddingVertical: 4, color: '#262626', minWidth: 0 },
+  inputTyped: { fontSize: px('36s', 36), fontWeight: '500' },
+  inputEmpty: { fontSize: px('20s', 20) },
+  clear: { marginLeft: 8 },
+  restRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  rest: { fontSize: px('13s', 13), color: '#8C8C8C' },
+  all: { marginLeft: 12, fontSize: px('13s', 13), color: BLUE },
+  submit: { alignItems: 'center', marginTop: 32 },
+  note: { marginTop: 16, marginHorizontal: 16, fontSize: px('12s', 12), color: '#8C8C8C', lineHeight: 18 },
+});
