@@ -5,7 +5,9 @@ import { Text } from 'react-native';
 import * as logModule from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import type { Answer } from '#/net/testing/fakeServer';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
 import {
+  delayed,
   failureEnvelope,
   htmlPage,
   keysOf,
@@ -417,6 +419,33 @@ describe('failed page requests', () => {
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
     expect(state()).toMatchObject({ failed: true, currentPage: 2 });
     expect(spinning()).toBe(false);
+  });
+
+  test('a page answered after 20 s fails at 15 s as a lost connection does; the late page is not appended', async () => {
+    serve(rowsFrom(0, 12));
+    const { state } = renderList();
+    await settle();
+    server.answerOnce(FUN, delayed(20000, pageOf(rowsFrom(100, 5))));
+    await reachEnd();
+
+    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    await settle();
+    expect(readAlert()).toEqual({ title: '', message: TIMEOUT_MESSAGE, buttons: ['确定'] });
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+
+    act(() => jest.advanceTimersByTime(20000));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(pendingAlertCount()).toBe(1);
+
+    // As after any failure, reaching the end asks for the page again.
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['2', '5'],
+    ]);
   });
 
   test('without a stored address nothing is sent and the alert says so', async () => {
