@@ -21,6 +21,7 @@ import {
 
 import type { PagedListProps } from './PagedList';
 import { PagedList } from './PagedList';
+import * as paging from './paging';
 import { lastdateOf, pageRequest } from './paging';
 import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
@@ -785,11 +786,41 @@ describe('rows and config', () => {
     expect(shownRows()).toEqual(['D20']);
   });
 
-  test('entries of dataarray that are not records reach the rows as empty records', async () => {
-    server.answer(FUN, pageOf([aRow(1), null, 7, 'x'] as unknown as Row[]));
-    renderList();
+  const junk = [null, 7, 'x', [aRow(9)], true] as unknown as Row[];
+  test('entries of dataarray that are not records are not drawn, yet count in the page the server sent', async () => {
+    const owner = ownerCallbacks();
+    server.answerOnce(FUN, pageOf([aRow(1), junk[0]!, junk[1]!, junk[2]!, aRow(2)], { totalcount: 9 }));
+    server.answerOnce(FUN, pageOf([junk[3]!, aRow(3), junk[4]!]));
+    const { state } = renderList({ ...owner, config: {} });
     await settle();
-    expect(rowDraws.map((d) => d.props.item)).toEqual([aRow(1), {}, {}, {}]);
+    expect(shownRows()).toEqual(['D1', 'D2']);
+    expect(rowDraws.map((d) => [d.index, d.props.item])).toEqual([
+      [0, aRow(1)],
+      [1, aRow(2)],
+    ]);
+    // Five entries: a full page, so the end asks for the next one.
+    expect(state().pagingOver).toBe(false);
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 9 }]]);
+
+    await reachEnd();
+    expect(shownRows()).toEqual(['D1', 'D2', 'D3']);
+    expect(state().pagingOver).toBe(true);
+
+    server.answerOnce(FUN, pageOf([junk[0]!, aRow(4), junk[2]!]));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(shownRows()).toEqual(['D4']);
+  });
+
+  test('a first page of nothing but entries that are not records is no data', async () => {
+    const owner = ownerCallbacks();
+    server.answer(FUN, pageOf(junk));
+    const { state } = renderList(owner);
+    await settle();
+    expect(shownRows()).toEqual([]);
+    expect(rowDraws).toEqual([]);
+    expect(owner.calls[0]).toEqual(['onNoDataFound']);
+    expect(state().pagingOver).toBe(false);
   });
 
   const ownChange = jest.fn();
@@ -885,5 +916,19 @@ describe('paging helpers', () => {
     ['nothing to walk', [], undefined, undefined],
   ])('lastdateOf: %s', (_name, rows, previous, expected) => {
     expect(lastdateOf(rows, previous)).toBe(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown[], number]>([
+    ['records only', { dataarray: [{ a: 1 }, {}] }, [{ a: 1 }, {}], 2],
+    [
+      'entries that are not records are left out',
+      { dataarray: [null, 0, '', 'x', [], { a: 1 }] },
+      [{ a: 1 }],
+      6,
+    ],
+    ['no dataarray', { totalcount: 3 }, [], 0],
+    ['a dataarray that is no sequence', { dataarray: { 0: { a: 1 } } }, [], 0],
+  ])('pageOf: %s', (_name, data, rows, sent) => {
+    expect(paging.pageOf(data)).toEqual({ rows, sent });
   });
 });

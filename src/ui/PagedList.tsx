@@ -11,7 +11,7 @@ import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
 
-import { lastdateOf, PAGE_LIMIT, pageRequest, rowsOf, sameEntries, withoutRows } from './paging';
+import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, rowsOf, sameEntries, withoutRows } from './paging';
 
 export type PagedListProps = {
   /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
@@ -193,8 +193,9 @@ export class PagedList extends React.Component<PagedListProps, State> {
     if (!this.state.isLoading || load !== this.load) return;
     this.load += 1;
     const data = reply.data as Record<string, unknown>;
-    const rows = rowsOf(data);
-    const pagingOver = rows.length < this.pageLimit;
+    const { rows, sent } = pageOf(data);
+    // Entries that are not records are not drawn, but the server counted them in its page.
+    const pagingOver = sent < this.pageLimit;
     if (this.mounted) {
       this.setState((prev) => ({
         isLoading: false,
@@ -204,6 +205,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
       }));
     }
     if (this.state.currentPage === 1) {
+      // Nothing to draw is no data, even when the server sent entries that are not records.
       if (rows.length === 0) this.props.onNoDataFound?.();
       this.props.onAdditionalDataChange?.(withoutRows(data));
     }
