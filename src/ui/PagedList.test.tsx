@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import * as logModule from '#/device/log';
 import type { ParamRecord } from '#/net/params';
@@ -57,9 +57,13 @@ const pageOf = (rows: Row[], extra: Record<string, unknown> = {}): Answer =>
 let rowDraws: { index: number; props: Record<string, unknown> }[] = [];
 let rowMounts = 0;
 
+// The order each row view was first drawn for (a view that stays with its order keeps it).
+let firstOrderOf = new WeakMap<object, string>();
+
 class TestRow extends React.Component<{ item: Row; index: number } & Record<string, unknown>> {
   componentDidMount(): void {
     rowMounts += 1;
+    firstOrderOf.set(this, this.props.item.orderno);
   }
 
   render(): React.ReactNode {
@@ -73,6 +77,7 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   rowDraws = [];
   rowMounts = 0;
+  firstOrderOf = new WeakMap();
   logLines = [];
   logSpy = jest.spyOn(logModule, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -104,7 +109,22 @@ const settle = async () => {
   }
 };
 const list = () => screen.getByTestId('pagedList');
-const shownRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
+/** The rows the list holds and hands its list view, in order (the view draws those in its window). */
+const shownRows = (): string[] =>
+  (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((row) => row.orderno);
+/**
+ * Lays the list out on a phone screen with rows of `rowHeight`, as the phone reports it, and lets the
+ * list view draw the rows of its window.
+ */
+const layOut = async (rowHeight = 100) => {
+  const rows = screen.UNSAFE_getByType(FlatList).props.data as Row[];
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(list(), 'contentSizeChange', 375, rows.length * rowHeight);
+  for (let round = 0; round < 5; round += 1) act(() => jest.advanceTimersByTime(100));
+  await settle();
+};
+/** The rows the list view has drawn. */
+const drawnRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
 const refreshControl = () => list().props.refreshControl;
 const spinning = (): boolean => Boolean(refreshControl().props.refreshing);
 const sent = () => server.requestsFor(FUN);
@@ -525,9 +545,11 @@ describe('item change', () => {
 
     expect(sentPages()[3]).toEqual(['1', '15']);
     expect(state().dataSource).toEqual(changed.slice(0, 15));
-    // The rows drawn (the list's first window) show the new items in the same row views.
-    expect(shownRows()).toEqual(numbersOf(changed.slice(0, shownRows().length)));
-    expect(rowMounts).toBe(mountsBefore);
+    // Other orders throughout: the rows of the list's first window are drawn anew for them.
+    const drawn = drawnRows();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(numbersOf(changed.slice(0, drawn.length)));
+    expect(rowMounts).toBe(mountsBefore + drawn.length);
     expect(state()).toMatchObject({ currentPage: 3, isLoading: false, pagingOver: false });
     expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 20 }, true]);
     expect(owner.onNoDataFound).not.toHaveBeenCalled();
@@ -543,7 +565,7 @@ describe('item change', () => {
     await reachEnd();
     const page3 = server.hold(FUN);
     await reachEnd();
-    expect(spinning()).toBe(true);
+    expect(state().isLoading).toBe(true);
 
     const reread = server.hold(FUN);
     act(() => rowsItemStateChange()(true));
@@ -705,7 +727,7 @@ describe('replies that outlive their request', () => {
     await second.release(pageOf(rowsFrom(0, 5)));
     await settle();
     expect(state().dataSource).toEqual(rowsFrom(0, 5));
-    expect(spinning()).toBe(true);
+    expect(state().isLoading).toBe(true);
 
     await third.release(pageOf(rowsFrom(5, 5)));
     await settle();
@@ -764,6 +786,85 @@ describe('replies that outlive their request', () => {
     await held.release();
     await settle();
     expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 2 }, false]);
+  });
+});
+
+describe('row views', () => {
+  /** Each drawn row view: the order it shows now, and the order it was first drawn for. */
+  const rowViews = () =>
+    screen
+      .UNSAFE_getAllByType(TestRow)
+      .map((row) => [row.props.item.orderno, firstOrderOf.get(row.instance)]);
+
+  test('a re-read that removes row 3 keeps every other row view with its own order, mounting none', async () => {
+    const catalogue = rowsFrom(0, 10);
+    serve(catalogue);
+    renderList({ config: {} });
+    await settle();
+    await reachEnd();
+    await layOut();
+    const mounted = rowMounts;
+    expect(mounted).toBe(10);
+
+    serve(catalogue.filter((row) => row.orderno !== 'D2'));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    await layOut();
+
+    expect(shownRows()).toEqual(['D0', 'D1', 'D3', 'D4', 'D5', 'D6', 'D7', 'D8', 'D9']);
+    expect(rowMounts).toBe(mounted);
+    const views = rowViews();
+    expect(views.map(([now]) => now)).toEqual(shownRows());
+    views.forEach(([now, first]) => expect(first).toBe(now));
+  });
+
+  test('rows without an order number (the ledger) are keyed by position: a re-read reuses their views', async () => {
+    const entry = (n: number) => ({ sdDate: `2024050${n}`, money: n }) as unknown as Row;
+    server.answerOnce(FUN, pageOf([entry(1), entry(2), entry(3)]));
+    renderList({ config: {} });
+    await settle();
+    expect(rowMounts).toBe(3);
+
+    server.answerOnce(FUN, pageOf([entry(2), entry(3)]));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(rowMounts).toBe(3);
+    expect(rowDraws.slice(3).map((d) => [d.index, d.props.item])).toEqual([
+      [0, entry(2)],
+      [1, entry(3)],
+    ]);
+  });
+
+  test('the pull-to-refresh indicator shows while page 1 loads, never while a page is appended', async () => {
+    serve(rowsFrom(0, 12));
+    const first = server.hold(FUN);
+    const { state } = renderList();
+    await settle();
+    expect(spinning()).toBe(true);
+    await first.release();
+    await settle();
+    expect(spinning()).toBe(false);
+
+    const second = server.hold(FUN);
+    await reachEnd();
+    expect(state()).toMatchObject({ isLoading: true, currentPage: 2 });
+    expect(spinning()).toBe(false);
+    // A rider's pull meanwhile is ignored, as during any load.
+    await pullToRefresh();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+    await second.release();
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+
+    const restart = server.hold(FUN);
+    await pullToRefresh();
+    expect(spinning()).toBe(true);
+    await restart.release();
+    await settle();
+    expect(spinning()).toBe(false);
   });
 });
 
@@ -865,6 +966,7 @@ describe('rows and config', () => {
     const { redraw } = renderList({ config: { addressTouchable: true } });
     await settle();
     await reachEnd();
+    await layOut();
     const drawsOf = () => rowDraws.map((d) => d.index);
     expect(drawsOf()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
@@ -930,5 +1032,28 @@ describe('paging helpers', () => {
     ['a dataarray that is no sequence', { dataarray: { 0: { a: 1 } } }, [], 0],
   ])('pageOf: %s', (_name, data, rows, sent) => {
     expect(paging.pageOf(data)).toEqual({ rows, sent });
+  });
+
+  test.each<[string, unknown[], string[]]>([
+    ['unique order numbers', [{ orderno: 'A' }, { orderno: 'B' }], ['oA', 'oB']],
+    ['numbers as order numbers', [{ orderno: 12 }, { orderno: '13' }], ['o12', 'o13']],
+    ['no order number: by position', [{ sdDate: '1' }, {}], ['#0', '#1']],
+    [
+      'an empty or unusable order number',
+      [{ orderno: '' }, { orderno: null }, { orderno: {} }],
+      ['#0', '#1', '#2'],
+    ],
+    [
+      'a repeated number: the first keeps it, the later by position',
+      [{ orderno: 'A' }, { orderno: 'A' }],
+      ['oA', '#1'],
+    ],
+    ['the same number as number and text', [{ orderno: 7 }, { orderno: '7' }], ['o7', '#1']],
+    ['an order number that looks like a position key', [{ orderno: '#1' }, {}], ['o#1', '#1']],
+    ['a mix', [{ orderno: 'A' }, {}, { orderno: 'A' }, { orderno: 'B' }], ['oA', '#1', '#2', 'oB']],
+  ])('rowKeys: %s', (_name, rows, keys) => {
+    const made = paging.rowKeys(rows);
+    expect(made).toEqual(keys);
+    expect(new Set(made).size).toBe(made.length);
   });
 });

@@ -11,7 +11,16 @@ import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
 
-import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, rowsOf, sameEntries, withoutRows } from './paging';
+import {
+  lastdateOf,
+  PAGE_LIMIT,
+  pageOf,
+  pageRequest,
+  rowKeys,
+  rowsOf,
+  sameEntries,
+  withoutRows,
+} from './paging';
 
 export type PagedListProps = {
   /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
@@ -63,7 +72,7 @@ const PagedRow = React.memo(
   (prev, next) => prev.item === next.item && prev.index === next.index && prev.entries === next.entries,
 );
 
-const keyOfRow = (_item: unknown, index: number): string => String(index);
+type KeyOfRow = (item: unknown, index: number) => string;
 
 // `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
@@ -82,6 +91,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
+  private keyed: { rows: readonly unknown[]; keyOfRow: KeyOfRow } | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -226,26 +236,43 @@ export class PagedList extends React.Component<PagedListProps, State> {
     return this.entries;
   }
 
+  /** The row keys of `rows`, worked out once per change of the rows. */
+  private keyExtractorFor(rows: readonly unknown[]): KeyOfRow {
+    if (this.keyed?.rows !== rows) {
+      const keys = rowKeys(rows);
+      this.keyed = { rows, keyOfRow: (_item, index) => keys[index] ?? `#${index}` };
+    }
+    return this.keyed.keyOfRow;
+  }
+
   private renderItem = ({ item, index }: ListRenderItemInfo<unknown>): React.ReactElement => (
     <PagedRow item={item} index={index} entries={this.entries} />
   );
 
   render(): React.ReactNode {
     const entries = this.rowEntries();
-    const { dataSource, isLoading, failed } = this.state;
+    const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
       <RowList
         testID="pagedList"
         strictMode
         data={dataSource}
         extraData={entries}
-        keyExtractor={keyOfRow}
+        keyExtractor={this.keyExtractorFor(dataSource)}
         renderItem={this.renderItem}
         onRefresh={this.handlePullDown}
-        // Off after a failure: a pull-to-refresh control ignores pulls while it shows as refreshing.
-        refreshing={isLoading && !failed}
+        // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+        // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+        // control ignores pulls while it shows as refreshing.
+        refreshing={isLoading && !failed && currentPage === 1}
         onEndReached={this.handlePullUp}
         onEndReachedThreshold={0.01}
+        // A small window keeps the mounted cells, which every appended page draws again, few.
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        // Without it the browser reports the end only once the finger stops.
+        scrollEventThrottle={16}
       />
     );
   }

@@ -28,6 +28,30 @@ export function rowsOf(data: Record<string, unknown>): Record<string, unknown>[]
   return pageOf(data).rows;
 }
 
+function ordernoOf(row: unknown): string | undefined {
+  if (!isRecord(row)) return undefined;
+  const orderno = row.orderno;
+  if (typeof orderno === 'string') return orderno === '' ? undefined : orderno;
+  if (typeof orderno === 'number' && Number.isFinite(orderno)) return String(orderno);
+  return undefined;
+}
+
+/**
+ * The list view's key of every row. A row is keyed by its order number where it has one that no
+ * earlier row has, so that its card stays with its order when rows before it go (a grab) and keeps
+ * what it measured; other rows (the ledger's, a repeated or missing number) are keyed by position.
+ * Order-number keys start with "o" and position keys with "#", so the two never meet.
+ */
+export function rowKeys(rows: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    const orderno = ordernoOf(row);
+    if (orderno === undefined || seen.has(orderno)) return `#${index}`;
+    seen.add(orderno);
+    return `o${orderno}`;
+  });
+}
+
 /** What the owner gets of a reply: its `data` less the rows. */
 export function withoutRows(data: Record<string, unknown>): Record<string, unknown> {
   const rest = { ...data };
