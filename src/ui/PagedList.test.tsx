@@ -23,6 +23,7 @@ import type { PagedListProps } from './PagedList';
 import { PagedList } from './PagedList';
 import * as paging from './paging';
 import { lastdateOf, pageRequest } from './paging';
+import { TabShownContext } from './tabShown';
 import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
 jest.useFakeTimers();
@@ -865,6 +866,50 @@ describe('row views', () => {
     await restart.release();
     await settle();
     expect(spinning()).toBe(false);
+  });
+});
+
+describe('a tab that is not shown', () => {
+  test('draws its first page after the shown tab, tells its owner at once, and asks for nothing more', async () => {
+    const HIDDEN = 'getDistributionInProgressList';
+    const hiddenHeld = server.hold(HIDDEN);
+    const shownHeld = server.hold(FUN);
+    const owner: string[] = [];
+    class HiddenOwner extends React.Component<object, { total?: unknown }> {
+      state: { total?: unknown } = {};
+      render() {
+        return (
+          <TabShownContext.Provider value={() => false}>
+            <PagedList
+              param={{ FunName: HIDDEN, type: 2 }}
+              ItemComponent={TestRow}
+              // The task tabs put the count into their route, which draws the owner again.
+              onAdditionalDataChange={(data) => {
+                owner.push(`total ${String(data.totalcount)}, rows drawn ${rowDraws.length}`);
+                this.setState({ total: data.totalcount });
+              }}
+            />
+          </TabShownContext.Provider>
+        );
+      }
+    }
+    renderWithKit(
+      <>
+        <HiddenOwner />
+        <PagedList param={PARAM} ItemComponent={TestRow} />
+      </>,
+    );
+    await settle();
+
+    // The hidden tab's reply comes first, then the shown one's.
+    await act(async () => {
+      await hiddenHeld.release(pageOf([aRow(90), aRow(91)], { totalcount: 2 }));
+      await shownHeld.release(pageOf(rowsFrom(0, 3)));
+    });
+    await settle();
+    expect(rowDraws.map((d) => (d.props.item as Row).orderno)).toEqual(['D0', 'D1', 'D2', 'D90', 'D91']);
+    expect(owner).toEqual(['total 2, rows drawn 0']);
+    expect(server.requestsFor(HIDDEN)).toHaveLength(1);
   });
 });
 

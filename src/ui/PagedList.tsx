@@ -1,7 +1,7 @@
 // The list of every server function that answers page by page (task tabs, daily orders, ledger).
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
-import React from 'react';
+import React, { startTransition } from 'react';
 import type { FlatListProps, ListRenderItemInfo } from 'react-native';
 import { FlatList } from 'react-native';
 
@@ -10,6 +10,8 @@ import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
+import type { IsTabShown } from '#/ui/tabShown';
+import { TabShownContext } from '#/ui/tabShown';
 
 import {
   lastdateOf,
@@ -80,6 +82,8 @@ type KeyOfRow = (item: unknown, index: number) => string;
 const RowList = FlatList as unknown as React.ComponentType<FlatListProps<unknown> & { strictMode?: boolean }>;
 
 export class PagedList extends React.Component<PagedListProps, State> {
+  static contextType = TabShownContext;
+
   state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1, failed: false };
 
   /** Rows per page. */
@@ -207,12 +211,15 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // Entries that are not records are not drawn, but the server counted them in its page.
     const pagingOver = sent < this.pageLimit;
     if (this.mounted) {
-      this.setState((prev) => ({
-        isLoading: false,
-        pagingOver,
-        dataSource: prev.dataSource.concat(rows),
-        failed: false,
-      }));
+      const append = (prev: State) => ({ dataSource: prev.dataSource.concat(rows) });
+      if ((this.context as IsTabShown)()) {
+        this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
+      } else {
+        // A tab that is not shown draws its rows after the shown tab's (at a lower priority); the load
+        // itself ends at once, so that no redraw meanwhile asks for the page again.
+        this.setState({ isLoading: false, pagingOver, failed: false });
+        startTransition(() => this.setState(append));
+      }
     }
     if (this.state.currentPage === 1) {
       // Nothing to draw is no data, even when the server sent entries that are not records.
