@@ -1,8 +1,19 @@
 import { registerRootComponent } from 'expo';
+import type React from 'react';
 
-import App from './src/app/App';
+import { sendBootstrapEarly } from './src/app/bootstrap';
+import { launchRoot } from './src/app/LaunchRoot';
 import { holdSplash } from './src/device/splash';
 
 // Start-up hides the splash screen once it knows where the rider goes.
 holdSplash();
-registerRootComponent(App);
+// The bootstrap request leaves first; the screens load meanwhile, and start-up takes its reply.
+const bootstrapLeft = sendBootstrapEarly();
+registerRootComponent(
+  launchRoot(bootstrapLeft, () => {
+    // Loaded only once the request is out, so that it does not wait for every screen module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { default: App } = require('./src/app/App') as { default: React.ComponentType };
+    return App;
+  }),
+);

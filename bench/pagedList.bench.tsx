@@ -20,7 +20,7 @@ jest.useFakeTimers({ doNotFake: ['performance'] });
 const FUN = 'getDeliveryOrderListV2';
 const LAST_PAGE = 40;
 const MEASURED_PAGES = [2, 10, 40];
-const RUNS = 15;
+const RUNS = 25;
 const ROW_HEIGHT = 150;
 const VIEW_HEIGHT = 640;
 const WIDTH = 375;

@@ -7,11 +7,12 @@
  *    page 1 with limit 40 and replace every row; only the card whose order changed may draw again.
  *    Measured from the tap and from the re-read reply to the changed card drawn, with the number of
  *    cards drawn during the re-read.
- * 3. For contrast, the same re-read after a grab that removes a row: rows are keyed by position, so
- *    every mounted card after the removed one shows another order and must draw again.
- * 4. The list stays virtualised, so the test renderer mounts only its first window of cards. On the
- *    phone most of a 40-row list sits inside the window, so the cards' own part of a re-read is also
- *    measured with all 40 cards mounted: the re-read's fresh records, one of them changed.
+ * 3. The same re-read after a grab that removes row 3: rows are keyed by order number, so the cards
+ *    after the removed one move up without drawing; only a card for an order new to the window draws.
+ * 4. The list stays virtualised, so the test renderer mounts only its first window of cards. The
+ *    cards' own part of a re-read is also measured with all 40 cards mounted: the re-read's fresh
+ *    records, one of them changed, or every row moved up one place, with the cards keyed by order
+ *    number (as the list keys them) and, for contrast, by position.
  *
  * React runs with its own scheduler here (not inside act), as it does in the app, so what is timed is
  * the reply handling, the list's state change, the drawing and the commit.
@@ -22,18 +23,22 @@ import React, { Profiler } from 'react';
 import { View } from 'react-native';
 
 import type { FakeRequest } from '#/net/testing/fakeServer';
+import { isRecord } from '#/net/replies';
 import { createFakeServer, paramOf, successEnvelope } from '#/net/testing/fakeServer';
 import { someTaskRows } from '#/screens/tasks/builders';
 import { TaskCard } from '#/screens/tasks/TaskCard';
 import type { TaskRow } from '#/screens/tasks/taskActions';
 import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { PagedList } from '#/ui/PagedList';
+import { rowKeys } from '#/ui/paging';
 import { makeNavigation } from '#/ui/test-utils';
 
 jest.mock('#/device/location', () => ({ locate: jest.fn() }));
 
 const FIRST_PAGE_RUNS = 40;
 const REREAD_RUNS = 20;
+// Figures, not limits: a loaded machine only makes a run slower.
+const BENCH_TIMEOUT_MS = 300_000;
 
 const server = createFakeServer();
 
@@ -50,7 +55,9 @@ TaskCard.prototype.render = function drawCounted(this: TaskCard) {
 };
 // A card is drawn once its commit is done; the mount/update hooks run then.
 const originalDidMount = TaskCard.prototype.componentDidMount;
+let cardMounts = 0;
 TaskCard.prototype.componentDidMount = function mounted(this: TaskCard) {
+  cardMounts += 1;
   originalDidMount.call(this);
   committed(this);
 };
@@ -150,28 +157,32 @@ beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-test('page-1 reply to cards drawn', async () => {
-  const times: number[] = [];
-  const reactMs: number[] = [];
-  for (let run = 0; run < FIRST_PAGE_RUNS; run += 1) {
-    const tasks = taskServer('getDeliveryOrderListV2', someTaskRows(5, run * 5 + 1, { status: 3 }));
-    const last = String(tasks.rows()[4]!.orderno);
-    const drawn = drawnWhere((d) => d.orderno === last);
-    const tab = mountTab('getDeliveryOrderListV2', 1, 'OrderPicking');
-    const draw = await drawn;
-    times.push(draw.at - tasks.state.lastListReplyAt);
-    reactMs.push(renderMs);
-    tab.unmount();
-    await idle(5);
-  }
-  const s = stats(times.slice(5)); // the first mounts warm the modules up
-  const r = stats(reactMs.slice(5));
-  results.push(
-    `page-1 reply -> 5 cards drawn (${FIRST_PAGE_RUNS - 5} runs): median ${ms(s.median)}, p90 ${ms(s.p90)}, min ${ms(s.min)}, max ${ms(s.max)}`,
-    `  of which React rendering (Profiler): median ${ms(r.median)}, p90 ${ms(r.p90)}`,
-  );
-  expect(s.median).toBeGreaterThan(0);
-});
+test(
+  'page-1 reply to cards drawn',
+  async () => {
+    const times: number[] = [];
+    const reactMs: number[] = [];
+    for (let run = 0; run < FIRST_PAGE_RUNS; run += 1) {
+      const tasks = taskServer('getDeliveryOrderListV2', someTaskRows(5, run * 5 + 1, { status: 3 }));
+      const last = String(tasks.rows()[4]!.orderno);
+      const drawn = drawnWhere((d) => d.orderno === last);
+      const tab = mountTab('getDeliveryOrderListV2', 1, 'OrderPicking');
+      const draw = await drawn;
+      times.push(draw.at - tasks.state.lastListReplyAt);
+      reactMs.push(renderMs);
+      tab.unmount();
+      await idle(5);
+    }
+    const s = stats(times.slice(5)); // the first mounts warm the modules up
+    const r = stats(reactMs.slice(5));
+    results.push(
+      `page-1 reply -> 5 cards drawn (${FIRST_PAGE_RUNS - 5} runs): median ${ms(s.median)}, p90 ${ms(s.p90)}, min ${ms(s.min)}, max ${ms(s.max)}`,
+      `  of which React rendering (Profiler): median ${ms(r.median)}, p90 ${ms(r.p90)}`,
+    );
+    expect(s.median).toBeGreaterThan(0);
+  },
+  BENCH_TIMEOUT_MS,
+);
 
 async function loadEightPages(url: string, type: number | undefined, routeName: string, status: number) {
   const tasks = taskServer(url, someTaskRows(45, 1, { status }));
@@ -187,114 +198,144 @@ async function loadEightPages(url: string, type: number | undefined, routeName: 
   return { tasks, tab, list };
 }
 
-test('re-read after an action with 8 pages loaded (row changed in place)', async () => {
-  const { tasks, tab, list } = await loadEightPages('getDeliveryOrderListV2', 1, 'OrderPicking', 3);
-  const mounted = tab.queryAllByTestId(/^task\.card\./).length;
-  const fromTap: number[] = [];
-  const fromReply: number[] = [];
-  const drawnPerReread: number[] = [];
-  const reactMs: number[] = [];
-  for (let run = 0; run < REREAD_RUNS; run += 1) {
-    const row = tasks.rows()[run % mounted]!;
-    const orderno = String(row.orderno);
-    const nextStatus = row.status === 3 ? 5 : 3;
-    const drawn = drawnWhere((d) => d.orderno === orderno && d.status === nextStatus);
+test(
+  're-read after an action with 8 pages loaded (row changed in place)',
+  async () => {
+    const { tasks, tab, list } = await loadEightPages('getDeliveryOrderListV2', 1, 'OrderPicking', 3);
+    const mounted = tab.queryAllByTestId(/^task\.card\./).length;
+    const fromTap: number[] = [];
+    const fromReply: number[] = [];
+    const drawnPerReread: number[] = [];
+    const reactMs: number[] = [];
+    for (let run = 0; run < REREAD_RUNS; run += 1) {
+      const row = tasks.rows()[run % mounted]!;
+      const orderno = String(row.orderno);
+      const nextStatus = row.status === 3 ? 5 : 3;
+      const drawn = drawnWhere((d) => d.orderno === orderno && d.status === nextStatus);
+      draws = [];
+      renderMs = 0;
+      const tappedAt = performance.now();
+      act(() => fireEvent.press(tab.getByTestId(`task.action.${orderno}`)));
+      const draw = await drawn;
+      await idle();
+      reactMs.push(renderMs);
+      fromTap.push(draw.at - tappedAt);
+      fromReply.push(draw.at - tasks.state.lastListReplyAt);
+      drawnPerReread.push(draws.length);
+      expect([tasks.state.lastPage, tasks.state.lastLimit]).toEqual(['1', '40']);
+      expect(list.state.dataSource).toHaveLength(40);
+    }
+    const a = stats(fromTap);
+    const b = stats(fromReply);
+    const r = stats(reactMs);
+    results.push(
+      `re-read, 8 pages (40 rows, ${mounted} cards mounted), one row changed (${REREAD_RUNS} runs):`,
+      `  request page 1 limit 40; tap -> changed card drawn: median ${ms(a.median)}, p90 ${ms(a.p90)}`,
+      `  re-read reply -> changed card drawn: median ${ms(b.median)}, p90 ${ms(b.p90)}`,
+      `  React rendering per re-read (Profiler, whole tab): median ${ms(r.median)}, p90 ${ms(r.p90)}`,
+      `  cards drawn per re-read: ${[...new Set(drawnPerReread)].join(', ')} (of ${mounted} mounted)`,
+    );
+    expect(Math.max(...drawnPerReread)).toBe(1);
+    tab.unmount();
+    await idle();
+  },
+  BENCH_TIMEOUT_MS,
+);
+
+test(
+  're-read after a grab with 8 pages loaded (row removed)',
+  async () => {
+    const { tasks, tab, list } = await loadEightPages(
+      'getToBeReceivedOrderListV2',
+      undefined,
+      'OrderReceiving',
+      2,
+    );
+    const mounted = tab.queryAllByTestId(/^task\.card\./).length;
+    const target = String(tasks.rows()[2]!.orderno);
+    const held = (): boolean => list.state.dataSource.some((r) => isRecord(r) && r.orderno === target);
     draws = [];
+    cardMounts = 0;
     renderMs = 0;
     const tappedAt = performance.now();
-    act(() => fireEvent.press(tab.getByTestId(`task.action.${orderno}`)));
-    const draw = await drawn;
+    act(() => fireEvent.press(tab.getByTestId(`task.action.${target}`)));
+    while (held()) await idle(1);
+    const rereadAt = performance.now();
     await idle();
-    reactMs.push(renderMs);
-    fromTap.push(draw.at - tappedAt);
-    fromReply.push(draw.at - tasks.state.lastListReplyAt);
-    drawnPerReread.push(draws.length);
-    expect([tasks.state.lastPage, tasks.state.lastLimit]).toEqual(['1', '40']);
+    results.push(
+      `re-read after a grab of row 3 (40 rows -> 39 + 1 more from the server, ${mounted} cards mounted):`,
+      `  tap -> re-read applied ${ms(rereadAt - tappedAt)}, React rendering ${ms(renderMs)}, ` +
+        `cards drawn ${draws.length}, of them mounted anew ${cardMounts} ` +
+        `(rows keyed by order number: the cards after the removed one move up without drawing)`,
+    );
     expect(list.state.dataSource).toHaveLength(40);
-  }
-  const a = stats(fromTap);
-  const b = stats(fromReply);
-  const r = stats(reactMs);
-  results.push(
-    `re-read, 8 pages (40 rows, ${mounted} cards mounted), one row changed (${REREAD_RUNS} runs):`,
-    `  request page 1 limit 40; tap -> changed card drawn: median ${ms(a.median)}, p90 ${ms(a.p90)}`,
-    `  re-read reply -> changed card drawn: median ${ms(b.median)}, p90 ${ms(b.p90)}`,
-    `  React rendering per re-read (Profiler, whole tab): median ${ms(r.median)}, p90 ${ms(r.p90)}`,
-    `  cards drawn per re-read: ${[...new Set(drawnPerReread)].join(', ')} (of ${mounted} mounted)`,
-  );
-  expect(Math.max(...drawnPerReread)).toBe(1);
-  tab.unmount();
-  await idle();
-});
+    tab.unmount();
+  },
+  BENCH_TIMEOUT_MS,
+);
 
-test('re-read after a grab with 8 pages loaded (row removed)', async () => {
-  const { tasks, tab, list } = await loadEightPages(
-    'getToBeReceivedOrderListV2',
-    undefined,
-    'OrderReceiving',
-    2,
-  );
-  const mounted = tab.queryAllByTestId(/^task\.card\./).length;
-  const target = String(tasks.rows()[2]!.orderno);
-  const successor = String(tasks.rows()[3]!.orderno);
-  const drawn = drawnWhere((d) => d.orderno === successor && d.status === 2);
-  draws = [];
-  renderMs = 0;
-  const tappedAt = performance.now();
-  act(() => fireEvent.press(tab.getByTestId(`task.action.${target}`)));
-  const draw = await drawn;
-  await idle();
-  results.push(
-    `re-read after a grab of row 3 (40 rows -> 39 + 1 more from the server, ${mounted} cards mounted):`,
-    `  tap -> drawn ${ms(draw.at - tappedAt)}, React rendering ${ms(renderMs)}, cards drawn ${draws.length} (every row after the removed one shows another order at its position)`,
-  );
-  expect(list.state.dataSource).toHaveLength(40);
-  tab.unmount();
-});
-
-test('40 mounted cards given a re-read: one changed, or all shifted', async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const config = { addressTouchable: true, onItemStateChange: () => undefined };
-  const draw = (rows: TaskRow[]) => (
-    <Profiler id="cards" onRender={onRender}>
-      <View>
-        {rows.map((item, index) => (
-          <TaskCard key={String(index)} item={item} index={index} {...config} />
-        ))}
-      </View>
-    </Profiler>
-  );
-  let rows = someTaskRows(41, 1, { status: 3 });
-  const view = render(draw(rows.slice(0, 40)));
-  const oneChanged: number[] = [];
-  const oneDraws: number[] = [];
-  for (let run = 0; run < REREAD_RUNS; run += 1) {
-    // A re-read: every record fresh from JSON, one order moved on to the next stage.
-    rows = rows.map((r, i) => ({ ...r, status: i === run % 40 ? (r.status === 3 ? 5 : 3) : r.status }));
-    draws = [];
-    renderMs = 0;
-    act(() => view.rerender(draw(rows.slice(0, 40))));
-    oneChanged.push(renderMs);
-    oneDraws.push(draws.length);
-  }
-  const shifted: number[] = [];
-  let shiftedDraws = 0;
-  for (let run = 0; run < REREAD_RUNS; run += 1) {
-    // Every position shows another order (the first row removed, the rest moved up).
-    rows = [...rows.slice(1), rows[0]!].map((r) => ({ ...r }));
-    draws = [];
-    renderMs = 0;
-    act(() => view.rerender(draw(rows.slice(0, 40))));
-    shifted.push(renderMs);
-    shiftedDraws = draws.length;
-  }
-  const a = stats(oneChanged);
-  const b = stats(shifted);
-  results.push(
-    `40 cards mounted, re-read records (React rendering, ${REREAD_RUNS} runs each):`,
-    `  one row changed: median ${ms(a.median)}, p90 ${ms(a.p90)}, cards drawn ${[...new Set(oneDraws)].join(', ')}`,
-    `  every row shifted: median ${ms(b.median)}, p90 ${ms(b.p90)}, cards drawn ${shiftedDraws}`,
-  );
-  expect(Math.max(...oneDraws)).toBe(1);
-  view.unmount();
-});
+test(
+  '40 mounted cards given a re-read: one changed, or all shifted',
+  async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const config = { addressTouchable: true, onItemStateChange: () => undefined };
+    const draw = (rows: TaskRow[], keyed: 'order number' | 'position') => {
+      const keys = keyed === 'position' ? rows.map((_, i) => String(i)) : rowKeys(rows);
+      return (
+        <Profiler id="cards" onRender={onRender}>
+          <View>
+            {rows.map((item, index) => (
+              <TaskCard key={keys[index]} item={item} index={index} {...config} />
+            ))}
+          </View>
+        </Profiler>
+      );
+    };
+    const measure = (keyed: 'order number' | 'position') => {
+      let rows = someTaskRows(41, 1, { status: 3 });
+      const view = render(draw(rows.slice(0, 40), keyed));
+      const oneChanged: number[] = [];
+      const oneDraws: number[] = [];
+      for (let run = 0; run < REREAD_RUNS; run += 1) {
+        // A re-read: every record fresh from JSON, one order moved on to the next stage.
+        rows = rows.map((r, i) => ({ ...r, status: i === run % 40 ? (r.status === 3 ? 5 : 3) : r.status }));
+        draws = [];
+        renderMs = 0;
+        act(() => view.rerender(draw(rows.slice(0, 40), keyed)));
+        oneChanged.push(renderMs);
+        oneDraws.push(draws.length);
+      }
+      const shifted: number[] = [];
+      const shiftedDraws: number[] = [];
+      for (let run = 0; run < REREAD_RUNS; run += 1) {
+        // The first row removed, the rest moved up, one more at the end.
+        rows = [...rows.slice(1), rows[0]!].map((r) => ({ ...r }));
+        draws = [];
+        renderMs = 0;
+        act(() => view.rerender(draw(rows.slice(0, 40), keyed)));
+        shifted.push(renderMs);
+        shiftedDraws.push(draws.length);
+      }
+      view.unmount();
+      return { oneChanged: stats(oneChanged), oneDraws, shifted: stats(shifted), shiftedDraws };
+    };
+    const byOrder = measure('order number');
+    const byPosition = measure('position');
+    const distinct = (values: number[]) => [...new Set(values)].join(', ');
+    results.push(
+      `40 cards mounted, re-read records (React rendering, ${REREAD_RUNS} runs each):`,
+      ...(
+        [
+          ['keyed by order number', byOrder],
+          ['keyed by position', byPosition],
+        ] as const
+      ).map(
+        ([name, m]) =>
+          `  ${name}: one row changed: median ${ms(m.oneChanged.median)}, cards drawn ${distinct(m.oneDraws)}; ` +
+          `first row removed: median ${ms(m.shifted.median)}, cards drawn ${distinct(m.shiftedDraws)}`,
+      ),
+    );
+    expect(Math.max(...byOrder.oneDraws)).toBe(1);
+  },
+  BENCH_TIMEOUT_MS,
+);

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import type { RunningServer } from './lib/server';
-import { startDevServer } from './lib/server';
+import { parseReplyDelay, startDevServer } from './lib/server';
 
 export type StartOptions = {
   /** Defaults to PORT, then 8787; 0 picks any free port. */
@@ -15,6 +15,8 @@ export type StartOptions = {
   verbose?: boolean;
   /** Where RIDER_APPID, DEV_SMS_CODE and the face keys are read; tests pass {} to run on the defaults. */
   env?: Record<string, string | undefined>;
+  /** Added to every reply of a server function; also `--delay MS` and `POST /__dev/delay`. */
+  replyDelayMs?: number;
 };
 
 export const DEFAULT_PORT = 8787;
@@ -44,11 +46,14 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     clock: options.clock,
     log: options.log,
     verbose: options.verbose,
+    replyDelayMs: options.replyDelayMs,
   });
 }
 
-export function parseArgs(argv: string[]): { port?: number; staticDir?: string; verbose: boolean } | string {
-  const out: { port?: number; staticDir?: string; verbose: boolean } = { verbose: false };
+type Args = { port?: number; staticDir?: string; verbose: boolean; replyDelayMs?: number };
+
+export function parseArgs(argv: string[]): Args | string {
+  const out: Args = { verbose: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--port') {
@@ -61,8 +66,13 @@ export function parseArgs(argv: string[]): { port?: number; staticDir?: string; 
       out.staticDir = value;
     } else if (arg === '--verbose') {
       out.verbose = true;
+    } else if (arg === '--delay') {
+      const value = argv[++i] ?? '';
+      const ms = /^\d+$/.test(value) ? parseReplyDelay(Number(value)) : `not "${value}"`;
+      if (typeof ms === 'string') return `--delay needs the ms added to every reply: ${ms}`;
+      out.replyDelayMs = ms;
     } else {
-      return `unknown argument "${arg}" (use --port N, --static DIR, --verbose)`;
+      return `unknown argument "${arg}" (use --port N, --static DIR, --delay MS, --verbose)`;
     }
   }
   return out;
@@ -81,6 +91,7 @@ async function main() {
     `[dev] 引导地址 ${server.origin}/msg?  网页版本 ${path.resolve(args.staticDir ?? process.env.STATIC_DIR ?? 'dist')}`,
   );
   console.log(`[dev] 演示账号 13800138000，验证码 ${smsCode}（新骑手 13900139000）`);
+  if (args.replyDelayMs) console.log(`[dev] 每个回复延迟 ${args.replyDelayMs} ms`);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

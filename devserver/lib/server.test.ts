@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { parseArgs } from '../index';
 import type { TestServer } from './testing';
 import { APPID, startTestServer } from './testing';
 
@@ -275,6 +276,83 @@ describe('faults', () => {
       const res = await server.dev('POST', '/__dev/fault', body);
       assert.equal(res.status, 400);
       assert.deepEqual(await (await server.dev('GET', '/__dev/fault')).json(), []);
+    });
+  }
+});
+
+describe('reply delay', () => {
+  // Long enough that a loaded machine cannot blur what is delayed and what is not.
+  const DELAY = 600;
+  const timed = async (run: () => Promise<unknown>) => {
+    const started = Date.now();
+    await run();
+    return Date.now() - started;
+  };
+  const bootstrapCall = () =>
+    bootstrap([
+      ['FunName', 'spGetAddressInfo'],
+      ['appid', APPID],
+      ['apptype', '2'],
+      ['appversion', '1.0.8'],
+    ]);
+
+  test('is added to every server function, the bootstrap included, and not to the web build', async () => {
+    assert.deepEqual(await (await server.dev('GET', '/__dev/delay')).json(), { ms: 0 });
+    await server.dev('POST', '/__dev/delay', { ms: DELAY });
+    try {
+      assert.deepEqual(await (await server.dev('GET', '/__dev/delay')).json(), { ms: DELAY });
+      const boot = await timed(bootstrapCall);
+      assert.ok(boot >= DELAY - 20, `bootstrap took ${boot} ms`);
+      let reply: unknown;
+      const sms = await timed(async () => {
+        reply = await server.call('spcGetSmsVcodeV2', { mobno: '13800138000' });
+      });
+      assert.ok(sms >= DELAY - 20, `spcGetSmsVcodeV2 took ${sms} ms`);
+      assert.equal((reply as { result: number }).result, 0);
+      // Twice at once: the delay is per reply, not a queue.
+      const both = await timed(() => Promise.all([bootstrapCall(), bootstrapCall()]));
+      assert.ok(both < 2 * DELAY - 100, `two at once took ${both} ms`);
+      const page = await timed(() => rawGet('/index.html'));
+      assert.ok(page < DELAY - 200, `the web build took ${page} ms`);
+      // A fault's own delay comes on top.
+      await server.dev('POST', '/__dev/fault', { fun: 'spGetAddressInfo', kind: 'delay', ms: 200, times: 1 });
+      const faulted = await timed(bootstrapCall);
+      assert.ok(faulted >= DELAY + 180, `faulted bootstrap took ${faulted} ms`);
+    } finally {
+      await server.dev('POST', '/__dev/delay', { ms: 0 });
+    }
+    const quick = await timed(bootstrapCall);
+    assert.ok(quick < DELAY - 200, `without the delay took ${quick} ms`);
+  });
+
+  const bad: [string, unknown][] = [
+    ['a negative delay', { ms: -1 }],
+    ['a fraction', { ms: 1.5 }],
+    ['a text', { ms: '100' }],
+    ['over two minutes', { ms: 120_001 }],
+    ['no ms', {}],
+    ['not an object', null],
+  ];
+  for (const [what, body] of bad) {
+    test(`a delay with ${what} is refused and the delay stays`, async () => {
+      const res = await server.dev('POST', '/__dev/delay', body);
+      assert.equal(res.status, 400);
+      assert.deepEqual(await (await server.dev('GET', '/__dev/delay')).json(), { ms: 0 });
+    });
+  }
+
+  const args: [string[], ReturnType<typeof parseArgs>][] = [
+    [['--delay', '100'], { verbose: false, replyDelayMs: 100 }],
+    [['--delay', '0', '--port', '9000'], { verbose: false, replyDelayMs: 0, port: 9000 }],
+  ];
+  for (const [argv, expected] of args) {
+    test(`the command line ${argv.join(' ')}`, () => {
+      assert.deepEqual(parseArgs(argv), expected);
+    });
+  }
+  for (const argv of [['--delay'], ['--delay', '-5'], ['--delay', 'x'], ['--delay', '999999']]) {
+    test(`the command line ${argv.join(' ')} is refused`, () => {
+      assert.match(String(parseArgs(argv)), /^--delay needs/);
     });
   }
 });

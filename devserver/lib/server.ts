@@ -40,7 +40,19 @@ export type DevServerOptions = {
   /** Where the SMS codes and (when verbose) the requests are printed. */
   log?: (line: string) => void;
   verbose?: boolean;
+  /** Added to every reply of a server function, as a slow network would (start-up benchmark). */
+  replyDelayMs?: number;
 };
+
+export const MAX_REPLY_DELAY_MS = 120_000;
+
+/** Reads a reply delay; gives the text of what is wrong when it is not one. */
+export function parseReplyDelay(value: unknown): number | string {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_REPLY_DELAY_MS) {
+    return `the delay must be a whole number of ms from 0 to ${MAX_REPLY_DELAY_MS}`;
+  }
+  return value;
+}
 
 export type RequestRecord = {
   method: string;
@@ -116,6 +128,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
   const timers = new Set<NodeJS.Timeout>();
   let state: State = seedState(clock());
   let origin = '';
+  let replyDelayMs = options.replyDelayMs ?? 0;
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -175,6 +188,20 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
         faults.set(fault);
         return jsonReply({ ok: true, fault });
       }
+      case 'GET /__dev/delay':
+        return jsonReply({ ms: replyDelayMs });
+      case 'POST /__dev/delay': {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body);
+        } catch {
+          return jsonReply({ ok: false, error: 'body is not JSON' }, 400);
+        }
+        const ms = parseReplyDelay((parsed as { ms?: unknown } | null)?.ms);
+        if (typeof ms === 'string') return jsonReply({ ok: false, error: ms }, 400);
+        replyDelayMs = ms;
+        return jsonReply({ ok: true, ms });
+      }
       case 'GET /__dev/fault':
         return jsonReply(faults.list());
       case 'DELETE /__dev/fault':
@@ -217,6 +244,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
       if (method !== 'GET' && method !== 'HEAD') return errorPage(`不支持的请求方法 ${method}`, 405);
       const funName = params.get('FunName') ?? '';
       const faulted = await arrive(method, path, funName, query);
+      if (replyDelayMs > 0) await sleep(replyDelayMs);
       if (faulted) return faulted;
       const call = {
         state,

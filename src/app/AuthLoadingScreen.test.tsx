@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { buildSettings } from '#/device/buildSettings';
-import { htmlPage, setUpFakeServer, successEnvelope } from '#/net/testing/fakeServer';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
+import { delayed, htmlPage, setUpFakeServer, successEnvelope } from '#/net/testing/fakeServer';
 import { makeNavigation, renderWithKit } from '#/ui/test-utils';
 
 import AuthLoadingScreen from './AuthLoadingScreen';
@@ -65,4 +66,34 @@ test('a failure without a text of its own still tells the rider something', asyn
   server.answer('spGetAddressInfo', '');
   renderWithKit(<AuthLoadingScreen navigation={makeNavigation()} />);
   expect(await screen.findByTestId('startup.message')).toHaveTextContent('服务器没有返回信息');
+});
+
+test('a bootstrap answered after 20 s fails at 15 s with the time-out message and 重试; the late reply routes nowhere', async () => {
+  jest.useFakeTimers();
+  try {
+    server.answer(
+      'spGetAddressInfo',
+      delayed(20000, successEnvelope({ appaddress: 'http://app.example/x' })),
+    );
+    const nav = makeNavigation();
+    renderWithKit(<AuthLoadingScreen navigation={nav} />);
+    await act(() => server.settle());
+    expect(server.requestsFor('spGetAddressInfo')).toHaveLength(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      await server.settle();
+    });
+    expect(screen.getByTestId('startup.message')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expect(screen.getByTestId('startup.retry')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+      await server.settle();
+    });
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('startup.message')).toHaveTextContent(TIMEOUT_MESSAGE);
+  } finally {
+    jest.useRealTimers();
+  }
 });

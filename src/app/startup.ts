@@ -1,11 +1,10 @@
 import { log } from '#/device/log';
 import { store } from '#/device/store';
-import { spGetAddressInfo } from '#/net/api';
 import { checkFull } from '#/net/replies';
 import type { NavParams } from '#/ui/navigation';
 
 import { routeForUserType, taskListHeaderParams } from './AppConstants';
-import { AppManifest } from './AppManifest';
+import { takeBootstrap } from './bootstrap';
 
 export type StartupRoute = { name: string; params?: NavParams; signedIn: boolean };
 
@@ -13,17 +12,12 @@ export type StartupRoute = { name: string; params?: NavParams; signedIn: boolean
 export const NO_ADDRESS_MESSAGE = '未获取到服务器地址';
 
 /**
- * Steps 1 to 6 of start-up: the stored version, the bootstrap request, the application address,
- * then the route by the stored session. Rejects with the failure's message.
+ * Steps 1 to 6 of start-up: the stored version, the bootstrap request (the one sent at launch, the
+ * first time), the application address, then the route by the stored session. Rejects with the
+ * failure's message.
  */
 export async function runStartupChain(): Promise<StartupRoute> {
-  let version = await store.getItem('version');
-  if (!version) {
-    version = AppManifest.version;
-    await store.setItem('version', version);
-  }
-
-  const reply = checkFull(await spGetAddressInfo(version));
+  const reply = checkFull(await takeBootstrap());
   if (!reply.ok) throw new Error(reply.message);
   const address = reply.data.appaddress;
   if (typeof address !== 'string' || address === '') throw new Error(NO_ADDRESS_MESSAGE);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildSettings } from '#/device/buildSettings';
 import * as logModule from '#/device/log';
 
+import { spGetAddressInfo } from './api';
 import type { ParamRecord } from './params';
 import {
   encodeComponent,
@@ -11,9 +12,12 @@ import {
   fetchWithUserInfo,
   isJsonString,
   NO_URI_MESSAGE,
+  REQUEST_TIMEOUT_MS,
   serializeJson,
+  TIMEOUT_MESSAGE,
 } from './request';
 import {
+  delayed,
   FAKE_BASE_URI,
   FAKE_DEVICE_ID,
   htmlPage,
@@ -22,6 +26,7 @@ import {
   paramOf,
   textReply,
   setUpFakeServer,
+  successEnvelope,
 } from './testing/fakeServer';
 
 const APPID = 'abcdefghij01234567';
@@ -220,5 +225,92 @@ describe('fetchWithOutUserInfo', () => {
     await AsyncStorage.clear();
     await expect(fetchWithOutUserInfo({ FunName: 'spcGetSmsVcodeV2' })).rejects.toThrow(NO_URI_MESSAGE);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('time-out', () => {
+  const server = setUpFakeServer();
+  const BOOT = 'http://boot.example/msg?';
+
+  const bootstrapUri = buildSettings.bootstrapUri;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    buildSettings.bootstrapUri = BOOT;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    buildSettings.bootstrapUri = bootstrapUri;
+  });
+
+  /** Records every outcome of a request, so that a second delivery would show. */
+  function watch(request: Promise<string>) {
+    const outcomes: string[] = [];
+    request.then(
+      (text) => outcomes.push(`reply ${text}`),
+      (err: Error) => outcomes.push(`failure ${err.message}`),
+    );
+    return outcomes;
+  }
+
+  async function advance(ms: number) {
+    jest.advanceTimersByTime(ms);
+    await server.settle();
+  }
+
+  test.each<[string, () => Promise<string>, string]>([
+    ['a request with identity', () => fetchWithUserInfo({ FunName: 'getAccountDetail' }), 'getAccountDetail'],
+    [
+      'a request without identity',
+      () => fetchWithOutUserInfo({ FunName: 'spcGetSmsVcodeV2' }),
+      'spcGetSmsVcodeV2',
+    ],
+    ['the bootstrap request', () => spGetAddressInfo('1.0.8'), 'spGetAddressInfo'],
+  ])('%s answered after 20 s fails at 15 s, and the late reply changes nothing', async (_, send, fun) => {
+    server.answer(fun, delayed(20000, successEnvelope({ late: true })));
+    const outcomes = watch(send());
+    await server.settle();
+    expect(server.requestsFor(fun)).toHaveLength(1);
+
+    await advance(REQUEST_TIMEOUT_MS - 1);
+    expect(outcomes).toEqual([]);
+    await advance(1);
+    expect(outcomes).toEqual([`failure ${TIMEOUT_MESSAGE}`]);
+
+    await advance(20000);
+    expect(outcomes).toEqual([`failure ${TIMEOUT_MESSAGE}`]);
+    expect(server.requestsFor(fun)).toHaveLength(1);
+  });
+
+  test('a reply before the time-out is delivered and its timer is cleared', async () => {
+    server.answer('getAccountDetail', delayed(REQUEST_TIMEOUT_MS - 1000, successEnvelope()));
+    const outcomes = watch(fetchWithUserInfo({ FunName: 'getAccountDetail' }));
+    await server.settle();
+    await advance(REQUEST_TIMEOUT_MS - 1000);
+    expect(outcomes).toEqual(['reply {"result":0,"errmsg":"","data":{}}']);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(60000);
+    expect(outcomes).toHaveLength(1);
+  });
+
+  test('a network failure clears the timer too', async () => {
+    server.answer('getAccountDetail', networkError());
+    const outcomes = watch(fetchWithUserInfo({ FunName: 'getAccountDetail' }));
+    await server.settle();
+    expect(outcomes).toEqual(['failure Network request failed']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a body that never finishes arriving times out as well, and the request is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = ((_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return Promise.resolve({ text: () => new Promise<string>(() => undefined) } as unknown as Response);
+    }) as typeof fetch;
+    const outcomes = watch(fetchWithUserInfo({ FunName: 'getAccountDetail' }));
+    await server.settle();
+    expect(signal?.aborted).toBe(false);
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(outcomes).toEqual([`failure ${TIMEOUT_MESSAGE}`]);
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -11,6 +11,10 @@ export type { ParamRecord, ParamValue } from './params';
 /** Shown when start-up never stored an application address. */
 export const NO_URI_MESSAGE = '未找到可用URI';
 
+/** How long any request may wait for its whole reply before it fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 15000;
+export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
+
 function valueText(value: ParamValue): string {
   if (value === undefined) return 'undefined';
   if (value === null) return 'null';
@@ -101,15 +105,39 @@ function asError(err: unknown): Error {
   return new Error(message);
 }
 
-async function send(target: string, params: ParamRecord): Promise<string> {
+/** The GET and the reading of its body, as one step that fails after `REQUEST_TIMEOUT_MS`. */
+function send(target: string, params: ParamRecord): Promise<string> {
   const url = target + encodeQuery(params);
   log(url);
-  try {
-    const response = await fetch(url);
-    return await response.text();
-  } catch (err) {
-    throw asError(err);
-  }
+  // On a poor mobile network a request may never be answered; nothing else would end it.
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  return new Promise<string>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new Error(TIMEOUT_MESSAGE));
+      // Frees the connection (a browser keeps only a few per server); the late outcome is ignored.
+      abort?.abort();
+    }, REQUEST_TIMEOUT_MS);
+    const finish = (deliver: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      deliver();
+    };
+    let reply: Promise<Response>;
+    try {
+      reply = fetch(url, abort ? { signal: abort.signal } : undefined);
+    } catch (err) {
+      reply = Promise.reject(err);
+    }
+    reply
+      .then((response) => response.text())
+      .then(
+        (text) => finish(() => resolve(text)),
+        (err: unknown) => finish(() => reject(asError(err))),
+      );
+  });
 }
 
 /** Sends a request carrying the signed-in rider's identity; resolves with the reply text. */

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import * as logModule from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import type { Answer } from '#/net/testing/fakeServer';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
 import {
+  delayed,
   failureEnvelope,
   htmlPage,
   keysOf,
@@ -19,7 +21,9 @@ import {
 
 import type { PagedListProps } from './PagedList';
 import { PagedList } from './PagedList';
+import * as paging from './paging';
 import { lastdateOf, pageRequest } from './paging';
+import { TabShownContext } from './tabShown';
 import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
 jest.useFakeTimers();
@@ -54,9 +58,13 @@ const pageOf = (rows: Row[], extra: Record<string, unknown> = {}): Answer =>
 let rowDraws: { index: number; props: Record<string, unknown> }[] = [];
 let rowMounts = 0;
 
+// The order each row view was first drawn for (a view that stays with its order keeps it).
+let firstOrderOf = new WeakMap<object, string>();
+
 class TestRow extends React.Component<{ item: Row; index: number } & Record<string, unknown>> {
   componentDidMount(): void {
     rowMounts += 1;
+    firstOrderOf.set(this, this.props.item.orderno);
   }
 
   render(): React.ReactNode {
@@ -70,6 +78,7 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   rowDraws = [];
   rowMounts = 0;
+  firstOrderOf = new WeakMap();
   logLines = [];
   logSpy = jest.spyOn(logModule, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -101,7 +110,22 @@ const settle = async () => {
   }
 };
 const list = () => screen.getByTestId('pagedList');
-const shownRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
+/** The rows the list holds and hands its list view, in order (the view draws those in its window). */
+const shownRows = (): string[] =>
+  (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((row) => row.orderno);
+/**
+ * Lays the list out on a phone screen with rows of `rowHeight`, as the phone reports it, and lets the
+ * list view draw the rows of its window.
+ */
+const layOut = async (rowHeight = 100) => {
+  const rows = screen.UNSAFE_getByType(FlatList).props.data as Row[];
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(list(), 'contentSizeChange', 375, rows.length * rowHeight);
+  for (let round = 0; round < 5; round += 1) act(() => jest.advanceTimersByTime(100));
+  await settle();
+};
+/** The rows the list view has drawn. */
+const drawnRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
 const refreshControl = () => list().props.refreshControl;
 const spinning = (): boolean => Boolean(refreshControl().props.refreshing);
 const sent = () => server.requestsFor(FUN);
@@ -535,6 +559,33 @@ describe('failed page requests', () => {
     expect(spinning()).toBe(false);
   });
 
+  test('a page answered after 20 s fails at 15 s as a lost connection does; the late page is not appended', async () => {
+    serve(rowsFrom(0, 12));
+    const { state } = renderList();
+    await settle();
+    server.answerOnce(FUN, delayed(20000, pageOf(rowsFrom(100, 5))));
+    await reachEnd();
+
+    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    await settle();
+    expect(readAlert()).toEqual({ title: '', message: TIMEOUT_MESSAGE, buttons: ['确定'] });
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+
+    act(() => jest.advanceTimersByTime(20000));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(pendingAlertCount()).toBe(1);
+
+    // As after any failure, reaching the end asks for the page again.
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['2', '5'],
+    ]);
+  });
+
   test('without a stored address nothing is sent and the alert says so', async () => {
     await server.install({ session: { userId: '7', userToken: 'token-7' } });
     renderList();
@@ -611,9 +662,11 @@ describe('item change', () => {
 
     expect(sentPages()[3]).toEqual(['1', '15']);
     expect(state().dataSource).toEqual(changed.slice(0, 15));
-    // The rows drawn (the list's first window) show the new items in the same row views.
-    expect(shownRows()).toEqual(numbersOf(changed.slice(0, shownRows().length)));
-    expect(rowMounts).toBe(mountsBefore);
+    // Other orders throughout: the rows of the list's first window are drawn anew for them.
+    const drawn = drawnRows();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).toEqual(numbersOf(changed.slice(0, drawn.length)));
+    expect(rowMounts).toBe(mountsBefore + drawn.length);
     expect(state()).toMatchObject({ currentPage: 3, isLoading: false, pagingOver: false });
     expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 20 }, true]);
     expect(owner.onNoDataFound).not.toHaveBeenCalled();
@@ -629,7 +682,7 @@ describe('item change', () => {
     await reachEnd();
     const page3 = server.hold(FUN);
     await reachEnd();
-    expect(spinning()).toBe(true);
+    expect(state().isLoading).toBe(true);
 
     const reread = server.hold(FUN);
     act(() => rowsItemStateChange()(true));
@@ -791,7 +844,7 @@ describe('replies that outlive their request', () => {
     await second.release(pageOf(rowsFrom(0, 5)));
     await settle();
     expect(state().dataSource).toEqual(rowsFrom(0, 5));
-    expect(spinning()).toBe(true);
+    expect(state().isLoading).toBe(true);
 
     await third.release(pageOf(rowsFrom(5, 5)));
     await settle();
@@ -853,6 +906,129 @@ describe('replies that outlive their request', () => {
   });
 });
 
+describe('row views', () => {
+  /** Each drawn row view: the order it shows now, and the order it was first drawn for. */
+  const rowViews = () =>
+    screen
+      .UNSAFE_getAllByType(TestRow)
+      .map((row) => [row.props.item.orderno, firstOrderOf.get(row.instance)]);
+
+  test('a re-read that removes row 3 keeps every other row view with its own order, mounting none', async () => {
+    const catalogue = rowsFrom(0, 10);
+    serve(catalogue);
+    renderList({ config: {} });
+    await settle();
+    await reachEnd();
+    await layOut();
+    const mounted = rowMounts;
+    expect(mounted).toBe(10);
+
+    serve(catalogue.filter((row) => row.orderno !== 'D2'));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    await layOut();
+
+    expect(shownRows()).toEqual(['D0', 'D1', 'D3', 'D4', 'D5', 'D6', 'D7', 'D8', 'D9']);
+    expect(rowMounts).toBe(mounted);
+    const views = rowViews();
+    expect(views.map(([now]) => now)).toEqual(shownRows());
+    views.forEach(([now, first]) => expect(first).toBe(now));
+  });
+
+  test('rows without an order number (the ledger) are keyed by position: a re-read reuses their views', async () => {
+    const entry = (n: number) => ({ sdDate: `2024050${n}`, money: n }) as unknown as Row;
+    server.answerOnce(FUN, pageOf([entry(1), entry(2), entry(3)]));
+    renderList({ config: {} });
+    await settle();
+    expect(rowMounts).toBe(3);
+
+    server.answerOnce(FUN, pageOf([entry(2), entry(3)]));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(rowMounts).toBe(3);
+    expect(rowDraws.slice(3).map((d) => [d.index, d.props.item])).toEqual([
+      [0, entry(2)],
+      [1, entry(3)],
+    ]);
+  });
+
+  test('the pull-to-refresh indicator shows while page 1 loads, never while a page is appended', async () => {
+    serve(rowsFrom(0, 12));
+    const first = server.hold(FUN);
+    const { state } = renderList();
+    await settle();
+    expect(spinning()).toBe(true);
+    await first.release();
+    await settle();
+    expect(spinning()).toBe(false);
+
+    const second = server.hold(FUN);
+    await reachEnd();
+    expect(state()).toMatchObject({ isLoading: true, currentPage: 2 });
+    expect(spinning()).toBe(false);
+    // A rider's pull meanwhile is ignored, as during any load.
+    await pullToRefresh();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+    await second.release();
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+
+    const restart = server.hold(FUN);
+    await pullToRefresh();
+    expect(spinning()).toBe(true);
+    await restart.release();
+    await settle();
+    expect(spinning()).toBe(false);
+  });
+});
+
+describe('a tab that is not shown', () => {
+  test('draws its first page after the shown tab, tells its owner at once, and asks for nothing more', async () => {
+    const HIDDEN = 'getDistributionInProgressList';
+    const hiddenHeld = server.hold(HIDDEN);
+    const shownHeld = server.hold(FUN);
+    const owner: string[] = [];
+    class HiddenOwner extends React.Component<object, { total?: unknown }> {
+      state: { total?: unknown } = {};
+      render() {
+        return (
+          <TabShownContext.Provider value={() => false}>
+            <PagedList
+              param={{ FunName: HIDDEN, type: 2 }}
+              ItemComponent={TestRow}
+              // The task tabs put the count into their route, which draws the owner again.
+              onAdditionalDataChange={(data) => {
+                owner.push(`total ${String(data.totalcount)}, rows drawn ${rowDraws.length}`);
+                this.setState({ total: data.totalcount });
+              }}
+            />
+          </TabShownContext.Provider>
+        );
+      }
+    }
+    renderWithKit(
+      <>
+        <HiddenOwner />
+        <PagedList param={PARAM} ItemComponent={TestRow} />
+      </>,
+    );
+    await settle();
+
+    // The hidden tab's reply comes first, then the shown one's.
+    await act(async () => {
+      await hiddenHeld.release(pageOf([aRow(90), aRow(91)], { totalcount: 2 }));
+      await shownHeld.release(pageOf(rowsFrom(0, 3)));
+    });
+    await settle();
+    expect(rowDraws.map((d) => (d.props.item as Row).orderno)).toEqual(['D0', 'D1', 'D2', 'D90', 'D91']);
+    expect(owner).toEqual(['total 2, rows drawn 0']);
+    expect(server.requestsFor(HIDDEN)).toHaveLength(1);
+  });
+});
+
 describe('rows and config', () => {
   test('a list drawn again in place of a removed one, with the same config, re-reads into itself', async () => {
     serve(rowsFrom(0, 3));
@@ -872,11 +1048,41 @@ describe('rows and config', () => {
     expect(shownRows()).toEqual(['D20']);
   });
 
-  test('entries of dataarray that are not records reach the rows as empty records', async () => {
-    server.answer(FUN, pageOf([aRow(1), null, 7, 'x'] as unknown as Row[]));
-    renderList();
+  const junk = [null, 7, 'x', [aRow(9)], true] as unknown as Row[];
+  test('entries of dataarray that are not records are not drawn, yet count in the page the server sent', async () => {
+    const owner = ownerCallbacks();
+    server.answerOnce(FUN, pageOf([aRow(1), junk[0]!, junk[1]!, junk[2]!, aRow(2)], { totalcount: 9 }));
+    server.answerOnce(FUN, pageOf([junk[3]!, aRow(3), junk[4]!]));
+    const { state } = renderList({ ...owner, config: {} });
     await settle();
-    expect(rowDraws.map((d) => d.props.item)).toEqual([aRow(1), {}, {}, {}]);
+    expect(shownRows()).toEqual(['D1', 'D2']);
+    expect(rowDraws.map((d) => [d.index, d.props.item])).toEqual([
+      [0, aRow(1)],
+      [1, aRow(2)],
+    ]);
+    // Five entries: a full page, so the end asks for the next one.
+    expect(state().pagingOver).toBe(false);
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 9 }]]);
+
+    await reachEnd();
+    expect(shownRows()).toEqual(['D1', 'D2', 'D3']);
+    expect(state().pagingOver).toBe(true);
+
+    server.answerOnce(FUN, pageOf([junk[0]!, aRow(4), junk[2]!]));
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(shownRows()).toEqual(['D4']);
+  });
+
+  test('a first page of nothing but entries that are not records is no data', async () => {
+    const owner = ownerCallbacks();
+    server.answer(FUN, pageOf(junk));
+    const { state } = renderList(owner);
+    await settle();
+    expect(shownRows()).toEqual([]);
+    expect(rowDraws).toEqual([]);
+    expect(owner.calls[0]).toEqual(['onNoDataFound']);
+    expect(state().pagingOver).toBe(false);
   });
 
   const ownChange = jest.fn();
@@ -921,6 +1127,7 @@ describe('rows and config', () => {
     const { redraw } = renderList({ config: { addressTouchable: true } });
     await settle();
     await reachEnd();
+    await layOut();
     const drawsOf = () => rowDraws.map((d) => d.index);
     expect(drawsOf()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
@@ -972,5 +1179,42 @@ describe('paging helpers', () => {
     ['nothing to walk', [], undefined, undefined],
   ])('lastdateOf: %s', (_name, rows, previous, expected) => {
     expect(lastdateOf(rows, previous)).toBe(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown[], number]>([
+    ['records only', { dataarray: [{ a: 1 }, {}] }, [{ a: 1 }, {}], 2],
+    [
+      'entries that are not records are left out',
+      { dataarray: [null, 0, '', 'x', [], { a: 1 }] },
+      [{ a: 1 }],
+      6,
+    ],
+    ['no dataarray', { totalcount: 3 }, [], 0],
+    ['a dataarray that is no sequence', { dataarray: { 0: { a: 1 } } }, [], 0],
+  ])('pageOf: %s', (_name, data, rows, sent) => {
+    expect(paging.pageOf(data)).toEqual({ rows, sent });
+  });
+
+  test.each<[string, unknown[], string[]]>([
+    ['unique order numbers', [{ orderno: 'A' }, { orderno: 'B' }], ['oA', 'oB']],
+    ['numbers as order numbers', [{ orderno: 12 }, { orderno: '13' }], ['o12', 'o13']],
+    ['no order number: by position', [{ sdDate: '1' }, {}], ['#0', '#1']],
+    [
+      'an empty or unusable order number',
+      [{ orderno: '' }, { orderno: null }, { orderno: {} }],
+      ['#0', '#1', '#2'],
+    ],
+    [
+      'a repeated number: the first keeps it, the later by position',
+      [{ orderno: 'A' }, { orderno: 'A' }],
+      ['oA', '#1'],
+    ],
+    ['the same number as number and text', [{ orderno: 7 }, { orderno: '7' }], ['o7', '#1']],
+    ['an order number that looks like a position key', [{ orderno: '#1' }, {}], ['o#1', '#1']],
+    ['a mix', [{ orderno: 'A' }, {}, { orderno: 'A' }, { orderno: 'B' }], ['oA', '#1', '#2', 'oB']],
+  ])('rowKeys: %s', (_name, rows, keys) => {
+    const made = paging.rowKeys(rows);
+    expect(made).toEqual(keys);
+    expect(new Set(made).size).toBe(made.length);
   });
 });

@@ -1,7 +1,7 @@
 // The list of every server function that answers page by page (task tabs, daily orders, ledger).
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
-import React from 'react';
+import React, { startTransition } from 'react';
 import type { FlatListProps, ListRenderItemInfo } from 'react-native';
 import { FlatList } from 'react-native';
 
@@ -10,8 +10,19 @@ import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
+import type { IsTabShown } from '#/ui/tabShown';
+import { TabShownContext } from '#/ui/tabShown';
 
-import { lastdateOf, PAGE_LIMIT, pageRequest, rowsOf, sameEntries, withoutRows } from './paging';
+import {
+  lastdateOf,
+  PAGE_LIMIT,
+  pageOf,
+  pageRequest,
+  rowKeys,
+  rowsOf,
+  sameEntries,
+  withoutRows,
+} from './paging';
 
 export type PagedListProps = {
   /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
@@ -63,7 +74,7 @@ const PagedRow = React.memo(
   (prev, next) => prev.item === next.item && prev.index === next.index && prev.entries === next.entries,
 );
 
-const keyOfRow = (_item: unknown, index: number): string => String(index);
+type KeyOfRow = (item: unknown, index: number) => string;
 
 // `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
@@ -71,6 +82,8 @@ const keyOfRow = (_item: unknown, index: number): string => String(index);
 const RowList = FlatList as unknown as React.ComponentType<FlatListProps<unknown> & { strictMode?: boolean }>;
 
 export class PagedList extends React.Component<PagedListProps, State> {
+  static contextType = TabShownContext;
+
   state: State = { isLoading: false, pagingOver: false, dataSource: [], currentPage: 1, failed: false };
 
   /** Rows per page. */
@@ -84,6 +97,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
+  private keyed: { rows: readonly unknown[]; keyOfRow: KeyOfRow } | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -222,17 +236,22 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.load += 1;
     if (this.startOverIfDue()) return;
     const data = reply.data as Record<string, unknown>;
-    const rows = rowsOf(data);
-    const pagingOver = rows.length < this.pageLimit;
+    const { rows, sent } = pageOf(data);
+    // Entries that are not records are not drawn, but the server counted them in its page.
+    const pagingOver = sent < this.pageLimit;
     if (this.mounted) {
-      this.setState((prev) => ({
-        isLoading: false,
-        pagingOver,
-        dataSource: prev.dataSource.concat(rows),
-        failed: false,
-      }));
+      const append = (prev: State) => ({ dataSource: prev.dataSource.concat(rows) });
+      if ((this.context as IsTabShown)()) {
+        this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
+      } else {
+        // A tab that is not shown draws its rows after the shown tab's (at a lower priority); the load
+        // itself ends at once, so that no redraw meanwhile asks for the page again.
+        this.setState({ isLoading: false, pagingOver, failed: false });
+        startTransition(() => this.setState(append));
+      }
     }
     if (this.state.currentPage === 1) {
+      // Nothing to draw is no data, even when the server sent entries that are not records.
       if (rows.length === 0) this.props.onNoDataFound?.();
       this.props.onAdditionalDataChange?.(withoutRows(data));
     }
@@ -253,26 +272,43 @@ export class PagedList extends React.Component<PagedListProps, State> {
     return this.entries;
   }
 
+  /** The row keys of `rows`, worked out once per change of the rows. */
+  private keyExtractorFor(rows: readonly unknown[]): KeyOfRow {
+    if (this.keyed?.rows !== rows) {
+      const keys = rowKeys(rows);
+      this.keyed = { rows, keyOfRow: (_item, index) => keys[index] ?? `#${index}` };
+    }
+    return this.keyed.keyOfRow;
+  }
+
   private renderItem = ({ item, index }: ListRenderItemInfo<unknown>): React.ReactElement => (
     <PagedRow item={item} index={index} entries={this.entries} />
   );
 
   render(): React.ReactNode {
     const entries = this.rowEntries();
-    const { dataSource, isLoading, failed } = this.state;
+    const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
       <RowList
         testID="pagedList"
         strictMode
         data={dataSource}
         extraData={entries}
-        keyExtractor={keyOfRow}
+        keyExtractor={this.keyExtractorFor(dataSource)}
         renderItem={this.renderItem}
         onRefresh={this.handlePullDown}
-        // Off after a failure: a pull-to-refresh control ignores pulls while it shows as refreshing.
-        refreshing={isLoading && !failed}
+        // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+        // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+        // control ignores pulls while it shows as refreshing.
+        refreshing={isLoading && !failed && currentPage === 1}
         onEndReached={this.handlePullUp}
         onEndReachedThreshold={0.01}
+        // A small window keeps the mounted cells, which every appended page draws again, few.
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        // Without it the browser reports the end only once the finger stops.
+        scrollEventThrottle={16}
       />
     );
   }

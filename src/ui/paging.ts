@@ -11,16 +11,46 @@ export function pageRequest(param: ParamRecord | undefined, page: number, limit:
 }
 
 /**
- * The rows of a page reply's `data`. A reply without `dataarray` (or with something that is not a
- * sequence there) is a page of no rows rather than a crash.
+ * A page of a reply's `data`: the rows to draw, and how many entries the server sent. Only records
+ * are rows: a `null`, a text or a number in `dataarray` would draw an empty card whose action sends
+ * an empty order number, so it is left out. Paging still counts what the server sent, since the
+ * server's pages are made of its entries, whatever they are. A reply without `dataarray` (or with
+ * something that is not a sequence there) is a page of no rows rather than a crash.
  */
-export function rowsOf(data: Record<string, unknown>): unknown[] {
-  const rows = data.dataarray;
-  // Rows read fields: an entry that is not a record (null, a number) draws as a row of empty texts.
-  return Array.isArray(rows) ? rows.map((row) => (isRecord(row) ? row : EMPTY_ROW)) : [];
+export function pageOf(data: Record<string, unknown>): { rows: Record<string, unknown>[]; sent: number } {
+  const entries = data.dataarray;
+  if (!Array.isArray(entries)) return { rows: [], sent: 0 };
+  return { rows: entries.filter(isRecord), sent: entries.length };
 }
 
-const EMPTY_ROW: Record<string, unknown> = Object.freeze({});
+/** The rows of a page reply's `data` that can be drawn. */
+export function rowsOf(data: Record<string, unknown>): Record<string, unknown>[] {
+  return pageOf(data).rows;
+}
+
+function ordernoOf(row: unknown): string | undefined {
+  if (!isRecord(row)) return undefined;
+  const orderno = row.orderno;
+  if (typeof orderno === 'string') return orderno === '' ? undefined : orderno;
+  if (typeof orderno === 'number' && Number.isFinite(orderno)) return String(orderno);
+  return undefined;
+}
+
+/**
+ * The list view's key of every row. A row is keyed by its order number where it has one that no
+ * earlier row has, so that its card stays with its order when rows before it go (a grab) and keeps
+ * what it measured; other rows (the ledger's, a repeated or missing number) are keyed by position.
+ * Order-number keys start with "o" and position keys with "#", so the two never meet.
+ */
+export function rowKeys(rows: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    const orderno = ordernoOf(row);
+    if (orderno === undefined || seen.has(orderno)) return `#${index}`;
+    seen.add(orderno);
+    return `o${orderno}`;
+  });
+}
 
 /** What the owner gets of a reply: its `data` less the rows. */
 export function withoutRows(data: Record<string, unknown>): Record<string, unknown> {

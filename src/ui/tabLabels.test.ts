@@ -67,6 +67,18 @@ describe('tabLabels', () => {
       tabs({ total: 1, plusNextTotal: true }, { total: '--' }),
       ['新任务(1)', '待取货(--)'],
     ],
+    [
+      'a count that is a record, a list, a flag or not a number is no count, and the carry passes it',
+      tabs(
+        { total: 1, plusNextTotal: true },
+        { total: { n: 2 } },
+        { total: [3] },
+        { total: true },
+        { total: Number.NaN },
+        { total: 4 },
+      ),
+      ['新任务(1)', '待取货', '配送中', 'T3', 'T4', 'T5(5)'],
+    ],
   ])('%s', (_, routes, labels) => {
     expect(tabLabels(routes).labels).toEqual(labels);
   });

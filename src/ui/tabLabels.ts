@@ -5,6 +5,10 @@ export type TabParamsUpdate = { key: string; params: NavParams };
 
 const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
+/** A count the bar can show: a number, or a non-empty text. A record or a list from the server is none. */
+const isCount = (total: unknown): boolean =>
+  (typeof total === 'number' && Number.isFinite(total)) || (typeof total === 'string' && total !== '');
+
 /** One more than `total`; a text that is no number is shown unchanged. */
 function raised(total: unknown): unknown {
   const n = typeof total === 'number' ? total : Number(String(total).trim());
@@ -26,7 +30,7 @@ export function tabLabels(tabRoutes: readonly TabRoute[]): {
   const labels = tabRoutes.map((tab) => {
     const params = tab.params ?? {};
     const title = hasValue(params.title) ? String(params.title) : '';
-    if (!hasValue(params.total)) return title;
+    if (!isCount(params.total)) return title;
 
     const change: NavParams = {};
     let total = params.total;

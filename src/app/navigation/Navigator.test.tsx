@@ -4,6 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import * as backButton from '#/device/backButton';
 import type { NavigationHandle, NavRequest } from '#/ui/navigation';
+import type { IsTabShown } from '#/ui/tabShown';
+import { TabShownContext } from '#/ui/tabShown';
 
 import { routeTree } from '../routeTree';
 import { createKeyGenerator, createRouter } from './core';
@@ -282,6 +284,48 @@ describe('Navigator', () => {
     expect(after.addFocusListener).toBe(before.addFocusListener);
     expect(before.getParam('title', '')).toBe('登录');
     expect(before.getParam('missing', 'fallback')).toBe('fallback');
+  });
+
+  it('lets each tab screen ask whether it is the shown tab, without redrawing it when tabs switch', () => {
+    const asked: Record<string, IsTabShown> = {};
+    let draws = 0;
+    class TabProbe extends React.Component<ScreenProps> {
+      static contextType = TabShownContext;
+      render() {
+        asked[this.props.navigation.routeName] = this.context as IsTabShown;
+        draws += 1;
+        return <Text>{this.props.navigation.routeName}</Text>;
+      }
+    }
+    const tree = switchArea('Root', [
+      stack('Home', 'none', [
+        tabs(
+          'Tabs',
+          ['A', 'B', 'C'].map((name) => screenRoute(name, 'Tab', { initialParams: { title: name } })),
+          {
+            lazy: false,
+          },
+        ),
+        screenRoute('Plain', 'Tab'),
+      ]),
+    ]);
+    const runtime = new NavigationRuntime(createRouter(tree, createKeyGenerator()));
+    render(
+      <Navigator tree={tree} components={{ ...components, screens: { Tab: TabProbe } }} runtime={runtime} />,
+    );
+    const answers = () => ['A', 'B', 'C'].map((name) => asked[name]!());
+    expect(answers()).toEqual([true, false, false]);
+    const queries = { ...asked };
+    const drawn = draws;
+
+    act(() => handles['Tabs.bar']!.navigate('C'));
+    expect(answers()).toEqual([false, false, true]);
+    expect(draws).toBe(drawn);
+    expect(asked).toEqual(queries);
+
+    // A screen outside a tab area counts as shown.
+    act(() => handles['Tabs.bar']!.navigate('Plain'));
+    expect(asked.Plain!()).toBe(true);
   });
 
   it('opens the drawer panel over a backdrop that closes it', () => {

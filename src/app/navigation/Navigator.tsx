@@ -1,12 +1,14 @@
 // Draws the navigation state: stacks keep every route of their history mounted and show the top one,
 // tab areas keep each created tab screen mounted, a switch unmounts the child it leaves.
 
-import React, { createContext, memo, useContext } from 'react';
+import React, { createContext, memo, useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { addBackHandler } from '#/device/backButton';
 import { log } from '#/device/log';
 import type { NavigationHandle, NavParams } from '#/ui/navigation';
+import type { IsTabShown } from '#/ui/tabShown';
+import { TabShownContext } from '#/ui/tabShown';
 
 import type { DrawerState, KeyGenerator, RouteState, StackState, SwitchState, TabsState } from './core';
 import { createKeyGenerator, createRouter } from './core';
@@ -201,9 +203,32 @@ function DrawerView({ route, node }: ViewProps<DrawerState, DrawerNode>) {
   );
 }
 
+/** Tells the tabs of one tab area whether each is the selected one, by functions that stay the same. */
+class ShownTab {
+  private readonly queries = new Map<number, IsTabShown>();
+
+  constructor(private selected: number) {}
+
+  select(index: number): void {
+    this.selected = index;
+  }
+
+  queryFor(index: number): IsTabShown {
+    let query = this.queries.get(index);
+    if (!query) {
+      query = () => this.selected === index;
+      this.queries.set(index, query);
+    }
+    return query;
+  }
+}
+
 function TabsView({ route, node }: ViewProps<TabsState, TabsNode>) {
   const { runtime, components } = useShared();
   const { TabBar, tabBarProps } = components;
+  // Asked when a tab's list has loaded; switching tabs redraws no tab for it.
+  const [shown] = useState(() => new ShownTab(route.index));
+  useLayoutEffect(() => shown.select(route.index), [shown, route.index]);
   return (
     <View style={styles.fill}>
       {TabBar ? (
@@ -217,7 +242,9 @@ function TabsView({ route, node }: ViewProps<TabsState, TabsNode>) {
               style={[styles.fill, i !== route.index && styles.hidden]}
               testID={`route.${tab.name}`}
             >
-              <RouteView route={tab} node={nodeOf(node, tab)} />
+              <TabShownContext.Provider value={shown.queryFor(i)}>
+                <RouteView route={tab} node={nodeOf(node, tab)} />
+              </TabShownContext.Provider>
             </View>
           ) : null,
         )}

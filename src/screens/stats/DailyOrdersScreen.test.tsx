@@ -323,11 +323,11 @@ describe('bad input', () => {
     expect(screen.getByTestId('daily.row.HD1.money').props.children).toBe(shown);
   });
 
-  test('rows that are not records draw as empty rows without crashing', async () => {
+  test('rows that are not records are not drawn, and the card still shows the reply', async () => {
     server.answer(FUN, aDayReply([null, 7, 'x', aDeliveredRow({ orderno: 'HD9' })], { totalcount: 4 }));
     renderDaily();
     await settle();
-    expect(shownOrders()).toEqual(['', '', '', 'HD9']);
+    expect(shownOrders()).toEqual(['HD9']);
     expect(card().done).toBe('4');
   });
 });

@@ -88,8 +88,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     const cur = next as Record<string, unknown>;
     const keys = Object.keys(cur);
     if (keys.length !== Object.keys(prev).length) return true;
+    // The card draws nothing by its position: rows keyed by order number move up without drawing.
     return !keys.every((k) =>
-      k === 'item' ? sameRow(this.props.item, next.item) : Object.is(prev[k], cur[k]),
+      k === 'item' ? sameRow(this.props.item, next.item) : k === 'index' || Object.is(prev[k], cur[k]),
     );
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { keysOf, paramOf, setUpFakeServer, textReply } from '#/net/testing/fakeServer';
 import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
@@ -50,6 +50,8 @@ async function open() {
 }
 
 const balance = () => screen.getByTestId('account.balance').props.children;
+/** The ledger rows the list holds (its view draws those of its window). */
+const heldRows = (): number => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 const underlineWidth = () => StyleSheet.flatten(screen.getByTestId('account.underline').props.style).width;
 const reachEnd = async () => {
   fireEvent(screen.getByTestId('pagedList'), 'endReached');
@@ -171,7 +173,7 @@ test.each([
   expect(balance()).toBe(shown);
 });
 
-test('rows that are not records, or carry fields of other kinds, draw without breaking', async () => {
+test('rows that are not records are not drawn; fields of other kinds draw without breaking', async () => {
   server.answer(
     FUN,
     JSON.stringify({
@@ -180,9 +182,8 @@ test('rows that are not records, or carry fields of other kinds, draw without br
     }),
   );
   await open();
-  expect(screen.getAllByTestId(/^ledger\.row\./)).toHaveLength(3);
-  expect(screen.getByTestId('ledger.day.2')).toBeTruthy();
-  expect(screen.queryByTestId('ledger.day.0')).toBeNull();
+  expect(screen.getAllByTestId(/^ledger\.row\./)).toHaveLength(1);
+  expect(screen.getByTestId('ledger.day.0')).toBeTruthy();
 });
 
 test('the 提现 capsule opens the withdrawal with its header, whose back leads to the account', async () => {
@@ -204,7 +205,7 @@ test('after a withdrawal the first page is read again and the new balance shown'
   serve(someLedgerRows(7), '128.50');
   await open();
   await reachEnd();
-  expect(screen.getAllByTestId(/^ledger\.row\./)).toHaveLength(7);
+  expect(heldRows()).toBe(7);
 
   serve([aLedgerRow({ inCome: '-10.00' }), ...someLedgerRows(7)], '118.50');
   server.clearRequests();
@@ -212,7 +213,7 @@ test('after a withdrawal the first page is read again and the new balance shown'
   await settle();
   expect(sent().map((req) => [paramOf(req, 'page'), paramOf(req, 'lastdate')])).toEqual([['1', undefined]]);
   expect(balance()).toBe('118.50');
-  expect(screen.getAllByTestId(/^ledger\.row\./)).toHaveLength(5);
+  expect(heldRows()).toBe(5);
 });
 
 test('a withdrawal after an empty ledger brings the list back', async () => {
