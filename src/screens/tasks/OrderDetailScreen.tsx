@@ -27,6 +27,8 @@ import {
   isNonZero,
   styles as partStyles,
 } from './detailParts';
+import { ActionButton } from './ActionButton';
+import { hasPendingAction, subscribeActions } from './pendingActions';
 import { isReturnOrder, textOf } from './taskActions';
 
 export type DetailAction = { txt: string; param: ParamRecord };
@@ -40,21 +42,35 @@ export const DETAIL_NO_ORDERNO = '缺少订单编号';
 
 type Props = { navigation: NavigationHandle };
 type Failure = { message: string; retry: boolean };
-type State = { data?: Record<string, unknown>; failure?: Failure };
+type State = { data?: Record<string, unknown>; failure?: Failure; busy?: boolean };
 
 export class OrderDetailScreen extends React.Component<Props, State> {
   state: State = {};
   private mounted = false;
   private tel = React.createRef<Tel>();
 
+  private stopWatchingActions: (() => void) | undefined;
+
   componentDidMount() {
     this.mounted = true;
+    // The card's runner marks the order while its action is out; the button shows it.
+    this.stopWatchingActions = subscribeActions(this.handleActionsChange);
+    this.handleActionsChange(this.orderno());
     this.getOrderDetail();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.stopWatchingActions?.();
   }
+
+  private orderno = () => textOf(this.param<unknown>('orderno'));
+
+  private handleActionsChange = (orderno: string) => {
+    if (orderno !== this.orderno()) return;
+    const busy = hasPendingAction(orderno);
+    if (busy !== Boolean(this.state.busy)) this.setState({ busy });
+  };
 
   private param<T>(name: string): T | undefined {
     return this.props.navigation.getParam<T | undefined>(name, undefined);
@@ -96,7 +112,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   handleActionPress = () => {
     const action = this.param<DetailAction>('action');
     const run = this.param<ActionCallback>('action_callback');
-    if (!action || typeof run !== 'function') return;
+    if (!action || typeof run !== 'function' || hasPendingAction(this.orderno())) return;
     run(action.param, () => {
       const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
       if (typeof onSucceed === 'function') onSucceed(textOf(action.txt) + '成功');
@@ -152,16 +168,14 @@ export class OrderDetailScreen extends React.Component<Props, State> {
         </ScrollView>
         {action ? (
           <View style={styles.actionBar}>
-            <TouchableOpacity testID="detail.action" onPress={this.handleActionPress}>
-              <CapsuleShape
-                width={ACTION_WIDTH}
-                height={45}
-                fill="#005EFD"
-                txt={textOf(action.txt)}
-                fontColor="#FFFFFF"
-                font={{ fontSize: ACTION_FONT }}
-              />
-            </TouchableOpacity>
+            <ActionButton
+              testID="detail.action"
+              txt={textOf(action.txt)}
+              width={ACTION_WIDTH}
+              fontSize={ACTION_FONT}
+              busy={Boolean(this.state.busy)}
+              onPress={this.handleActionPress}
+            />
           </View>
         ) : null}
         <Tel ref={this.tel} tel={callNumber(data)} />

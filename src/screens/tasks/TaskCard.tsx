@@ -16,6 +16,8 @@ import { images } from '#/ui/images';
 import { px } from '#/ui/size';
 import { Tel } from '#/ui/widgets/Tel';
 
+import { ActionButton } from './ActionButton';
+import { beginAction, endAction, isActionBusy, subscribeActions } from './pendingActions';
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
 import {
   actionForStatus,
@@ -38,9 +40,12 @@ export type TaskCardProps = TaskConfig & {
   index: number;
 };
 
-type State = { line_height: number };
+type State = {
+  line_height: number;
+  /** Whether this order's action is out (kept in step with the shared record, to draw again). */
+  busy: boolean;
+};
 
-const BLUE = '#005EFD';
 const GREY_EDGE = '#DADADB';
 const AMBER = '#FAAD15';
 const RED = '#FE2D1F';
@@ -60,7 +65,10 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
 }
 
 export class TaskCard extends React.Component<TaskCardProps, State> {
-  state: State = { line_height: 0 };
+  state: State = {
+    line_height: 0,
+    busy: isActionBusy(textOf(this.props.item.orderno), this.props.item.status),
+  };
 
   private telRef = React.createRef<Tel>();
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
@@ -68,8 +76,10 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   private measured = false;
   private pickupBlockHeight: number | undefined;
   private markerBlockHeight: number | undefined;
+  private stopWatchingActions: (() => void) | undefined;
 
   componentDidMount(): void {
+    this.stopWatchingActions = subscribeActions(this.handleActionsChange);
     this.measureTimer = setTimeout(() => {
       this.measureTimer = undefined;
       this.measureDue = true;
@@ -77,13 +87,26 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     }, 0);
   }
 
+  componentDidUpdate(): void {
+    // The row may show another order (rows are kept by position), or the same order at its next stage.
+    this.handleActionsChange(textOf(this.props.item.orderno));
+  }
+
   componentWillUnmount(): void {
     if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.stopWatchingActions?.();
   }
+
+  private handleActionsChange = (orderno: string): void => {
+    const { item } = this.props;
+    if (orderno !== textOf(item.orderno)) return;
+    const busy = isActionBusy(orderno, item.status);
+    if (busy !== this.state.busy) this.setState({ busy });
+  };
 
   // A re-read hands every row a fresh record; an equal record draws nothing new.
   shouldComponentUpdate(next: TaskCardProps, nextState: State): boolean {
-    if (nextState.line_height !== this.state.line_height) return true;
+    if (nextState.line_height !== this.state.line_height || nextState.busy !== this.state.busy) return true;
     const prev = this.props as Record<string, unknown>;
     const cur = next as Record<string, unknown>;
     const keys = Object.keys(cur);
@@ -111,15 +134,22 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     this.measure();
   };
 
+  /**
+   * Sends the action of `orderno` (this card's order unless the detail names its own) at `status`, the
+   * stage it was asked at. While one is out for that order, another call sends nothing.
+   */
   handleActionPress = (
     param: ActionParam,
     success?: () => void,
     orderno: string = textOf(this.props.item.orderno),
+    status: unknown = this.props.item.status,
   ): void => {
+    if (!beginAction(orderno, status)) return;
     const entries = { ...param, orderno };
     fetchWithUserInfo(entries).then(
       (text) => {
         const outcome = checkTaskAction(text);
+        endAction(orderno, outcome.kind === 'ok');
         if (outcome.kind === 'ok') {
           success?.();
           // The row may show another order by now; its stage decides, as it does on screen.
@@ -130,7 +160,10 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
           actionFailed(outcome.message);
         }
       },
-      (err: unknown) => actionFailed(messageOf(err)),
+      (err: unknown) => {
+        endAction(orderno, false);
+        actionFailed(messageOf(err));
+      },
     );
   };
 
@@ -149,10 +182,11 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   private handleCardPress = (): void => {
     const { item, addressTouchable, onDetailPress } = this.props;
     const orderno = textOf(item.orderno);
+    const { status } = item;
     // Rows are kept by position: should the list re-read while the detail is open, this card may show
     // another order by then, and the detail's button must still act on the order it shows.
     const runAction = (param: ActionParam, success?: () => void) =>
-      this.handleActionPress(param, success, orderno);
+      this.handleActionPress(param, success, orderno, status);
     onDetailPress?.(
       orderno,
       actionForStatus(item.status),
@@ -339,16 +373,14 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
             </Pressable>
           ) : null}
           {action ? (
-            <Pressable testID={`task.action.${orderno}`} onPress={this.handleActionButton}>
-              <CapsuleShape
-                width={delivering ? NARROW : WIDE}
-                height={45}
-                fill={BLUE}
-                txt={action.txt}
-                fontColor="#FFFFFF"
-                font={{ fontSize: BUTTON_FONT }}
-              />
-            </Pressable>
+            <ActionButton
+              testID={`task.action.${orderno}`}
+              txt={action.txt}
+              width={delivering ? NARROW : WIDE}
+              fontSize={BUTTON_FONT}
+              busy={isActionBusy(orderno, item.status)}
+              onPress={this.handleActionButton}
+            />
           ) : null}
         </View>
 

@@ -19,6 +19,7 @@ import type { FakeNavigation } from '#/ui/test-utils';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
 import { aListReply, aTaskRow, someTaskRows } from './builders';
+import { __clearActionsForTests } from './pendingActions';
 import type { TaskRow } from './taskActions';
 import { TaskListScreen } from './TaskListScreen';
 
@@ -42,6 +43,7 @@ const VERIFIED = successEnvelope({ isgzch: 1, isauth: 1 });
 
 beforeEach(() => {
   jest.useFakeTimers();
+  __clearActionsForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   locateMock.mockReset().mockImplementation((cb) => cb(null, 31.2, 121.5));
   server.answer('getAccountDetail', VERIFIED);
@@ -413,36 +415,39 @@ describe('actions through the list', () => {
     expect(q.navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['both replies in order', [0, 1]],
-    ['the second reply first', [1, 0]],
-  ])('two quick taps send two requests; %s leave the list consistent', async (_, order) => {
-    const rows = someTaskRows(4, 1, { status: 2 });
-    const tasks = serveRows('getToBeReceivedOrderListV2', rows);
-    server.answer('riderPickUpOrdersV2', tasks.take);
-    const q = renderTab('OrderReceiving');
-    await settle();
+  test.each([2, 3])(
+    '%i quick taps on 抢单 send one grab: no "订单已被抢", one toast, the list re-read once',
+    async (taps) => {
+      const rows = someTaskRows(4, 1, { status: 2 });
+      const tasks = serveRows('getToBeReceivedOrderListV2', rows);
+      server.answer('riderPickUpOrdersV2', tasks.take);
+      const q = renderTab('OrderReceiving');
+      await settle();
+      const reads = server.requestsFor('getToBeReceivedOrderListV2').length;
 
-    const held = [server.hold('riderPickUpOrdersV2'), server.hold('riderPickUpOrdersV2')];
-    const button = q.getByTestId(`task.action.${rows[0]!.orderno}`);
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await settle();
-    expect(server.requestsFor('riderPickUpOrdersV2').map((r) => paramOf(r, 'orderno'))).toEqual([
-      rows[0]!.orderno,
-      rows[0]!.orderno,
-    ]);
+      const held = server.hold('riderPickUpOrdersV2');
+      const button = q.getByTestId(`task.action.${rows[0]!.orderno}`);
+      for (let i = 0; i < taps; i++) fireEvent.press(button);
+      await settle();
+      expect(server.requestsFor('riderPickUpOrdersV2').map((r) => paramOf(r, 'orderno'))).toEqual([
+        rows[0]!.orderno,
+      ]);
+      // Another order can be taken meanwhile.
+      fireEvent.press(q.getByTestId(`task.action.${rows[1]!.orderno}`));
+      await settle();
+      expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(2);
 
-    for (const i of order) await act(() => held[i]!.release());
-    await settle();
-
-    // One grab succeeded, the other was refused by the server.
-    expect(readAlert()).toEqual({ title: '', message: '订单已被抢', buttons: ['确定'] });
-    expect(tasks.rows()).toHaveLength(3);
-    const shownOrders = q.queryAllByTestId(/^task\.card\./).map((el) => el.props.testID);
-    expect(shownOrders).toEqual(tasks.rows().map((r) => `task.card.${String(r.orderno)}`));
-    expect(q.navigation.params).toMatchObject({ total: 3 });
-  });
+      await act(() => held.release());
+      await settle();
+      expect(readAlert()).toBeUndefined();
+      expect(readToast()).toBe('抢单成功');
+      expect(tasks.rows()).toHaveLength(2);
+      const shownOrders = q.queryAllByTestId(/^task\.card\./).map((el) => el.props.testID);
+      expect(shownOrders).toEqual(tasks.rows().map((r) => `task.card.${String(r.orderno)}`));
+      expect(server.requestsFor('getToBeReceivedOrderListV2').length - reads).toBe(2);
+      expect(q.navigation.params).toMatchObject({ total: 2 });
+    },
+  );
 });
 
 describe('opening the detail', () => {
