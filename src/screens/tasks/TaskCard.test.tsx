@@ -256,14 +256,15 @@ describe('the action', () => {
     ['an HTML page: its body text', htmlPage('<h1>出错了</h1><p>请稍后&amp;重试</p>'), '出错了请稍后&重试'],
     ['a network failure: the platform message', networkError(), PLATFORM_NETWORK_MESSAGE],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
-    ['a failure without errmsg: an empty message', { result: 9 }, ''],
-  ])('%s', async (_, answer, message) => {
+    ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息', ''],
+    ['an empty reply: the server sent none', '', '服务器没有返回信息', ''],
+  ])('%s', async (_, answer, message, logged = message) => {
     const { getByTestId, cfg } = renderCard(aTaskRow({ status: 5, orderno: 'A2' }));
     server.answer('confirmPickupOrDeliveryV2', answer);
     fireEvent.press(getByTestId('task.action.A2'));
     await act(() => server.settle());
     expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
-    expect(logSpy).toHaveBeenLastCalledWith(message);
+    expect(logSpy).toHaveBeenLastCalledWith(logged);
     expect(readToast()).toBeUndefined();
     expect(cfg.onItemStateChange).not.toHaveBeenCalled();
     expect(cfg.authentication).not.toHaveBeenCalled();
