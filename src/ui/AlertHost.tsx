@@ -3,15 +3,20 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { pendingAlerts, pressAlertButton, subscribeAlerts } from './alert';
 import { ToastLayer } from './ToastHost';
+import { useBackHandler } from './useBackHandler';
 
 /** The alert never takes more of the window's height than this; a longer message scrolls. */
 export const ALERT_MAX_HEIGHT_SHARE = 0.8;
+
+const consumeBack = () => true;
 
 /** Draws the alerts of showAlert one at a time, in order. Mounted once at the root. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
   const { height } = useWindowDimensions();
   const current = alerts[0];
+  // An open alert is left by its buttons only; the browser's Back does nothing meanwhile.
+  useBackHandler(current !== undefined, consumeBack);
   if (!current) return null;
   const row = current.buttons.length <= 2;
   return (

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { addBackHandler, pressBack } from '#/device/backButton';
+
 import { __drawAlertsInAppForTests, EMPTY_REPLY_MESSAGE, showAlert } from './alert';
 import { ALERT_MAX_HEIGHT_SHARE } from './AlertHost';
 import { pendingAlertCount, readAlert, readToast, renderWithKit } from './test-utils';
@@ -57,6 +59,27 @@ describe('showAlert drawn by AlertHost', () => {
     act(() => showAlert('', '确定退出？', [{ text: '退出', onPress: () => showAlert('', '已退出') }]));
     fireEvent.press(screen.getByTestId('alert.button.退出'));
     expect(readAlert()?.message).toBe('已退出');
+  });
+
+  test("the browser's Back does nothing while an alert is open; closed, the press goes on", () => {
+    renderWithKit(<Text>screen</Text>);
+    const below = jest.fn(() => false);
+    const remove = addBackHandler(below);
+    act(() => showAlert('', '网络错误'));
+    let consumed: boolean | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(below).not.toHaveBeenCalled();
+    expect(readAlert()?.message).toBe('网络错误');
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(false);
+    expect(below).toHaveBeenCalledTimes(1);
+    remove();
   });
 
   test('does not use the platform dialog under test', () => {
