@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { pressBack } from '#/device/backButton';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { locate } from '#/device/location';
 import type { Answer, FakeRequest } from '#/net/testing/fakeServer';
@@ -55,9 +56,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderTab(name: TabName) {
+function renderTab(name: TabName, options: { focused?: boolean } = {}) {
   const tab = TABS[name];
-  const navigation = makeNavigation({ title: name }, { routeName: name });
+  const navigation = makeNavigation({ title: name }, { routeName: name, focused: options.focused ?? true });
   const config: Record<string, unknown> = { addressTouchable: tab.addressTouchable };
   const typeProp = tab.type === undefined ? {} : { type: tab.type };
   const utils = renderWithKit(
@@ -230,6 +231,59 @@ describe('new-task tab: account flags', () => {
       expect(q.getByText('完成注册，获取接单资格')).toBeTruthy();
     },
   );
+
+  test.each([
+    ['the work-city dialog', successEnvelope({ isgzch: 0, isauth: 1 }), 'dialog'],
+    ['the verification sheet', successEnvelope({ isgzch: 1, isauth: 0 }), 'sheet'],
+  ] as const)(
+    '%s of a reply that lands while the rider is in a detail waits until the tab shows again',
+    async (_, answer, which) => {
+      const held = server.hold('getAccountDetail');
+      const q = renderTab('OrderReceiving');
+      await settle();
+      // The rider opened a detail before the account reply came.
+      act(() => q.navigation.fireBlur());
+      await act(() => held.release(answer));
+      await advance(20000);
+      expect(shown(q)[which]).toBe(false);
+      act(() => q.navigation.fireFocus({ type: 'navigate', name: 'DeliveryTab' }));
+      expect(shown(q)[which]).toBe(true);
+      // Leaving again hides it again; nothing has closed it.
+      act(() => q.navigation.fireBlur());
+      expect(shown(q)[which]).toBe(false);
+    },
+  );
+
+  test('a tab drawn behind another shows none of its modals until it is selected', async () => {
+    server.answer('getAccountDetail', successEnvelope({ isgzch: 0, isauth: 0 }));
+    const q = renderTab('OrderReceiving', { focused: false });
+    await settle();
+    await advance(1000);
+    expect(shown(q)).toEqual({ panel: true, sheet: false, dialog: false });
+    act(() => q.navigation.fireFocus({ type: 'navigate', name: 'OrderReceiving' }));
+    expect(shown(q).dialog).toBe(true);
+  });
+
+  test.each([
+    ['the work-city dialog', successEnvelope({ isgzch: 0, isauth: 1 }), 'dialog'],
+    ['the verification sheet', successEnvelope({ isgzch: 1, isauth: 0 }), 'sheet'],
+  ] as const)("the browser's Back closes %s", async (_, answer, which) => {
+    server.answer('getAccountDetail', answer);
+    const q = renderTab('OrderReceiving');
+    await settle();
+    await advance(1000);
+    expect(shown(q)[which]).toBe(true);
+    let consumed = false;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(shown(q)[which]).toBe(false);
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(false);
+  });
 
   test('"立即认证" closes the sheet and opens identity verification', async () => {
     server.answer('getAccountDetail', successEnvelope({ isgzch: 1, isauth: 0 }));
@@ -491,8 +545,10 @@ describe('removal', () => {
     const q = renderTab('OrderReceiving');
     await settle();
     expect(q.navigation.focusListenerCount()).toBe(1);
+    expect(q.navigation.blurListenerCount()).toBe(1);
     q.unmount();
     expect(q.navigation.focusListenerCount()).toBe(0);
+    expect(q.navigation.blurListenerCount()).toBe(0);
     server.clearRequests();
 
     await advance(60000);

@@ -39,6 +39,11 @@ type State = {
   certificationShow: boolean;
   isauth: boolean;
   cityChooseShow: boolean;
+  /**
+   * The tab is the shown screen. The work-city dialog and the verification sheet are modals over
+   * everything; while the rider is elsewhere (a detail, another tab) they wait for the tab's return.
+   */
+  shown: boolean;
 };
 
 const backToTasks = (nav: NavigationHandle): void => nav.navigate('DeliveryTab');
@@ -52,11 +57,13 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     certificationShow: false,
     isauth: true,
     cityChooseShow: false,
+    shown: this.props.navigation.isFocused(),
   };
 
   private listRef = React.createRef<PagedList>();
   private mounted = false;
   private removeFocusListener: (() => void) | undefined;
+  private removeBlurListener: (() => void) | undefined;
   private faceSubscription: Subscription | undefined;
   private positionTimer: ReturnType<typeof setInterval> | undefined;
   private flagTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -69,6 +76,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   componentDidMount(): void {
     this.mounted = true;
     this.removeFocusListener = this.props.navigation.addFocusListener(this.handleFocus);
+    this.removeBlurListener = this.props.navigation.addBlurListener(this.handleBlur);
     if (this.isNewTaskTab) {
       this.uplocations();
       this.getAccountDetail();
@@ -86,6 +94,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   componentWillUnmount(): void {
     this.mounted = false;
     this.removeFocusListener?.();
+    this.removeBlurListener?.();
     this.faceSubscription?.remove();
     if (this.positionTimer !== undefined) clearInterval(this.positionTimer);
     this.flagTimers.forEach((t) => clearTimeout(t));
@@ -95,8 +104,14 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private handleFocus = (event: FocusEvent): void => {
     const { request } = event;
     if (request.type === 'navigate' && request.name === this.props.navigation.routeName) {
-      this.setState({ dataNotFound: false, focus: true });
+      this.setState({ dataNotFound: false, focus: true, shown: true });
+    } else if (!this.state.shown) {
+      this.setState({ shown: true });
     }
+  };
+
+  private handleBlur = (): void => {
+    if (this.state.shown) this.setState({ shown: false });
   };
 
   private handleFaceAuth = (payload: unknown): void => {
@@ -224,7 +239,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     config.authentication = this.showAlert;
     config.onActionPress = this.handleActionPress;
     config.onDetailPress = this.handleDetailPress;
-    const { dataNotFound, certificationShow, isauth, cityChooseShow } = this.state;
+    const { dataNotFound, certificationShow, isauth, cityChooseShow, shown } = this.state;
 
     return (
       <View style={styles.screen}>
@@ -241,8 +256,16 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
           />
         )}
         {!certificationShow && !isauth ? <VerificationPanel onOpen={this.openSheet} /> : null}
-        <VerificationSheet visible={certificationShow} onClose={this.closeSheet} onGo={this.handleSheetGo} />
-        <WorkCityDialog visible={cityChooseShow} onClose={this.closeCityDialog} onGo={this.handleCityGo} />
+        <VerificationSheet
+          visible={certificationShow && shown}
+          onClose={this.closeSheet}
+          onGo={this.handleSheetGo}
+        />
+        <WorkCityDialog
+          visible={cityChooseShow && shown}
+          onClose={this.closeCityDialog}
+          onGo={this.handleCityGo}
+        />
       </View>
     );
   }
