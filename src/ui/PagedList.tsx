@@ -27,6 +27,8 @@ export type PagedListProps = {
   onAdditionalDataChange?: (data: Record<string, unknown>, flag?: boolean) => void;
   /** Page 1 came back without rows. */
   onNoDataFound?: () => void;
+  /** Room below the last row, for a panel the owner docks over the list's bottom. */
+  bottomInset?: number;
 };
 
 type State = {
@@ -244,6 +246,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
         refreshing={isLoading && !failed}
         onEndReached={this.handlePullUp}
         onEndReachedThreshold={0.01}
+        contentContainerStyle={this.props.bottomInset ? { paddingBottom: this.props.bottomInset } : undefined}
       />
     );
   }

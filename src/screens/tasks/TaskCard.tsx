@@ -235,7 +235,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
       <Pressable testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
         <View style={styles.topRow}>
           {known ? (
-            <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
+            <View style={styles.fixed}>
+              <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
+            </View>
           ) : (
             <View testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
               <CapsuleShape
@@ -311,7 +313,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
                   {textOf(item.qumapaddress)}
                 </Text>
                 {pickupRoute ? (
-                  <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
+                  <View style={styles.icon}>
+                    <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
+                  </View>
                 ) : null}
               </Pressable>
               {hasContact(item.upRsexname, item.upMobile) ? (
@@ -333,7 +337,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               >
                 <Text style={styles.place}>{textOf(item.snaddress)}</Text>
                 {addressTouchable ? (
-                  <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
+                  <View style={styles.icon}>
+                    <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
+                  </View>
                 ) : null}
               </Pressable>
               {hasContact(item.downRsexname, item.downMobile) ? (
@@ -428,6 +434,9 @@ const styles = StyleSheet.create({
   timeAbnormal: { color: RED },
   fjorderno: { marginLeft: 10, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
   fill: { flex: 1 },
+  // Drawn images keep their size beside text that wraps (the browser lets a bare image shrink).
+  fixed: { flexShrink: 0 },
+  icon: { flexShrink: 0, marginLeft: 4 },
   fee: { fontSize: px('18s', 18), fontWeight: 'bold', color: '#262626' },
   body: { flexDirection: 'row', marginTop: 14 },
   leftColumn: { width: 48, alignItems: 'center' },

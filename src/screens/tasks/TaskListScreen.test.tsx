@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { pressBack } from '#/device/backButton';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
@@ -283,6 +283,22 @@ describe('new-task tab: account flags', () => {
       consumed = pressBack();
     });
     expect(consumed).toBe(false);
+  });
+
+  test('while the panel shows, the list keeps room for it below the last card', async () => {
+    server.answer('getAccountDetail', successEnvelope({ isgzch: 0, isauth: 0 }));
+    const q = renderTab('OrderReceiving');
+    await settle();
+    const inset = () => StyleSheet.flatten(q.getByTestId('pagedList').props.contentContainerStyle);
+    expect(inset()).toBeUndefined();
+    await advance(1000);
+    fireEvent(q.getByTestId('tasks.panelBox'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 375, height: 96.4 } },
+    });
+    expect(inset()).toEqual({ paddingBottom: 97 + 12 });
+    // The sheet replaces the panel: no room is kept for a panel that is not there.
+    fireEvent(q.getByTestId('tasks.panel'), 'press');
+    expect(inset()).toBeUndefined();
   });
 
   test('"立即认证" closes the sheet and opens identity verification', async () => {

@@ -1,6 +1,7 @@
 // The screen behind each task tab. The new-task tab also reports the phone's position, prompts for a
 // work city and identity verification, and listens for the face-verification outcome.
 import React from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Subscription } from '#/device/events';
@@ -25,6 +26,8 @@ import { WorkCityDialog } from './WorkCityDialog';
 export const NEW_TASK_URL = 'getToBeReceivedOrderListV2';
 export const POSITION_INTERVAL_MS = 10000;
 export const FLAGS_DELAY_MS = 1000;
+/** The space between two cards, kept between the last card and the verification panel too. */
+const CARD_GAP = 12;
 
 export type TaskListScreenProps = {
   navigation: NavigationHandle;
@@ -44,6 +47,8 @@ type State = {
    * everything; while the rider is elsewhere (a detail, another tab) they wait for the tab's return.
    */
   shown: boolean;
+  /** The verification panel's drawn height; the list keeps that much room below its last card. */
+  panelHeight: number;
 };
 
 const backToTasks = (nav: NavigationHandle): void => nav.navigate('DeliveryTab');
@@ -58,6 +63,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     isauth: true,
     cityChooseShow: false,
     shown: this.props.navigation.isFocused(),
+    panelHeight: 0,
   };
 
   private listRef = React.createRef<PagedList>();
@@ -205,6 +211,11 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
 
   private openSheet = (): void => this.setState({ certificationShow: true });
 
+  private handlePanelLayout = (event: LayoutChangeEvent): void => {
+    const height = Math.ceil(event.nativeEvent.layout.height);
+    if (height !== this.state.panelHeight) this.setState({ panelHeight: height });
+  };
+
   private closeSheet = (): void => this.setState({ certificationShow: false });
 
   private closeCityDialog = (): void => this.setState({ cityChooseShow: false });
@@ -239,7 +250,8 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     config.authentication = this.showAlert;
     config.onActionPress = this.handleActionPress;
     config.onDetailPress = this.handleDetailPress;
-    const { dataNotFound, certificationShow, isauth, cityChooseShow, shown } = this.state;
+    const { dataNotFound, certificationShow, isauth, cityChooseShow, shown, panelHeight } = this.state;
+    const panelShows = !certificationShow && !isauth;
 
     return (
       <View style={styles.screen}>
@@ -253,9 +265,10 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
             ItemComponent={TaskCard}
             onAdditionalDataChange={this.handleTotalChange}
             onNoDataFound={this.onNoDataFound}
+            bottomInset={panelShows ? panelHeight + CARD_GAP : 0}
           />
         )}
-        {!certificationShow && !isauth ? <VerificationPanel onOpen={this.openSheet} /> : null}
+        {panelShows ? <VerificationPanel onOpen={this.openSheet} onLayout={this.handlePanelLayout} /> : null}
         <VerificationSheet
           visible={certificationShow && shown}
           onClose={this.closeSheet}
