@@ -1,9 +1,12 @@
 // The action button of a card and of the order detail. While the order's action is out it shows the
 // disabled look with a spinner, and a tap does nothing (it is still the button's tap, not the card's).
-import React from 'react';
+// It watches the order's mark itself, so that the card around it is not drawn again for it.
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CapsuleShape } from '#/ui/CapsuleShape';
+
+import { hasPendingAction, isActionBusy, subscribeActions } from './pendingActions';
 
 const BLUE = '#005EFD';
 const GREY_FILL = '#DADADB';
@@ -18,10 +21,22 @@ export function ActionButton(props: {
   txt: string;
   width: number;
   fontSize: number;
-  busy: boolean;
+  /** The order whose action the button runs. */
+  orderno: string;
+  /** The stage shown (a card); without it (the detail) any mark of the order counts. */
+  stage?: { status: unknown };
   onPress: () => void;
 }): React.ReactElement {
-  const { testID, txt, width, fontSize, busy, onPress } = props;
+  const { testID, txt, width, fontSize, orderno, stage, onPress } = props;
+  const subscribe = useCallback(
+    (notify: () => void) => subscribeActions((changed) => changed === orderno && notify()),
+    [orderno],
+  );
+  const status = stage?.status;
+  const anyStage = stage === undefined;
+  const busy = useSyncExternalStore(subscribe, () =>
+    anyStage ? hasPendingAction(orderno) : isActionBusy(orderno, status),
+  );
   return (
     <Pressable
       testID={testID}

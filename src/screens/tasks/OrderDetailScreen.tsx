@@ -31,7 +31,7 @@ import {
   styles as partStyles,
 } from './detailParts';
 import { ActionButton } from './ActionButton';
-import { hasPendingAction, subscribeActions } from './pendingActions';
+import { hasPendingAction } from './pendingActions';
 import { isReturnOrder, textOf } from './taskActions';
 
 export type DetailAction = { txt: string; param: ParamRecord };
@@ -45,35 +45,23 @@ export const DETAIL_NO_ORDERNO = '缺少订单编号';
 
 type Props = { navigation: NavigationHandle };
 type Failure = { message: string; retry: boolean };
-type State = { data?: Record<string, unknown>; failure?: Failure; busy?: boolean };
+type State = { data?: Record<string, unknown>; failure?: Failure };
 
 export class OrderDetailScreen extends React.Component<Props, State> {
   state: State = {};
   private mounted = false;
   private tel = React.createRef<Tel>();
 
-  private stopWatchingActions: (() => void) | undefined;
-
   componentDidMount() {
     this.mounted = true;
-    // The card's runner marks the order while its action is out; the button shows it.
-    this.stopWatchingActions = subscribeActions(this.handleActionsChange);
-    this.handleActionsChange(this.orderno());
     this.getOrderDetail();
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    this.stopWatchingActions?.();
   }
 
   private orderno = () => textOf(this.param<unknown>('orderno'));
-
-  private handleActionsChange = (orderno: string) => {
-    if (orderno !== this.orderno()) return;
-    const busy = hasPendingAction(orderno);
-    if (busy !== Boolean(this.state.busy)) this.setState({ busy });
-  };
 
   private param<T>(name: string): T | undefined {
     return this.props.navigation.getParam<T | undefined>(name, undefined);
@@ -176,7 +164,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
               txt={textOf(action.txt)}
               width={ACTION_WIDTH}
               fontSize={ACTION_FONT}
-              busy={Boolean(this.state.busy)}
+              orderno={this.orderno()}
               onPress={this.handleActionPress}
             />
           </View>

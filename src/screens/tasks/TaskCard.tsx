@@ -17,7 +17,7 @@ import { px } from '#/ui/size';
 import { Tel } from '#/ui/widgets/Tel';
 
 import { ActionButton } from './ActionButton';
-import { beginAction, endAction, isActionBusy, subscribeActions } from './pendingActions';
+import { beginAction, endAction } from './pendingActions';
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
 import {
   actionForStatus,
@@ -40,11 +40,7 @@ export type TaskCardProps = TaskConfig & {
   index: number;
 };
 
-type State = {
-  line_height: number;
-  /** Whether this order's action is out (kept in step with the shared record, to draw again). */
-  busy: boolean;
-};
+type State = { line_height: number };
 
 const GREY_EDGE = '#DADADB';
 const AMBER = '#FAAD15';
@@ -65,10 +61,7 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
 }
 
 export class TaskCard extends React.Component<TaskCardProps, State> {
-  state: State = {
-    line_height: 0,
-    busy: isActionBusy(textOf(this.props.item.orderno), this.props.item.status),
-  };
+  state: State = { line_height: 0 };
 
   private telRef = React.createRef<Tel>();
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
@@ -76,10 +69,8 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   private measured = false;
   private pickupBlockHeight: number | undefined;
   private markerBlockHeight: number | undefined;
-  private stopWatchingActions: (() => void) | undefined;
 
   componentDidMount(): void {
-    this.stopWatchingActions = subscribeActions(this.handleActionsChange);
     this.measureTimer = setTimeout(() => {
       this.measureTimer = undefined;
       this.measureDue = true;
@@ -87,26 +78,13 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     }, 0);
   }
 
-  componentDidUpdate(): void {
-    // The row may show another order (rows are kept by position), or the same order at its next stage.
-    this.handleActionsChange(textOf(this.props.item.orderno));
-  }
-
   componentWillUnmount(): void {
     if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
-    this.stopWatchingActions?.();
   }
-
-  private handleActionsChange = (orderno: string): void => {
-    const { item } = this.props;
-    if (orderno !== textOf(item.orderno)) return;
-    const busy = isActionBusy(orderno, item.status);
-    if (busy !== this.state.busy) this.setState({ busy });
-  };
 
   // A re-read hands every row a fresh record; an equal record draws nothing new.
   shouldComponentUpdate(next: TaskCardProps, nextState: State): boolean {
-    if (nextState.line_height !== this.state.line_height || nextState.busy !== this.state.busy) return true;
+    if (nextState.line_height !== this.state.line_height) return true;
     const prev = this.props as Record<string, unknown>;
     const cur = next as Record<string, unknown>;
     const keys = Object.keys(cur);
@@ -384,7 +362,8 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               txt={action.txt}
               width={delivering ? NARROW : WIDE}
               fontSize={BUTTON_FONT}
-              busy={isActionBusy(orderno, item.status)}
+              orderno={orderno}
+              stage={{ status: item.status }}
               onPress={this.handleActionButton}
             />
           ) : null}
