@@ -13,12 +13,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zoriq.rider',
     versionCode: 14,
+    // Asked for at start-up; the position service reads them (fine for GPS, coarse for the network).
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
     'expo-splash-screen',
-    ['expo-location', { locationWhenInUsePermission: '需要开启定位权限' }],
     [
       'react-native-ble-plx',
       { isBackgroundEnabled: false, modes: [], bluetoothAlwaysPermission: '连接打印机需要开启蓝牙权限' },

@@ -34,7 +34,7 @@ module.exports = defineConfig([
             '@react-native-async-storage/async-storage',
             'react-native-webview',
             'expo-secure-store',
-            'expo-location',
+            '@react-native-community/geolocation',
             'jpush-react-native',
             'expo-clipboard',
           ].map((name) => ({ name, message: 'Use the module in src/device or src/ui.' })),

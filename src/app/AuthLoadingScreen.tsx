@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import { hideSplash } from '#/device/splash';
+import { EMPTY_REPLY_MESSAGE } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 
 import { runPermissionSteps } from './permissionSteps';
@@ -10,8 +11,7 @@ import { runStartupChain } from './startup';
 
 type Props = { navigation: NavigationHandle };
 
-/** Shown when the failure carries no text of its own (an empty reply, an envelope without errmsg). */
-export const EMPTY_REPLY_MESSAGE = '服务器没有返回信息';
+export { EMPTY_REPLY_MESSAGE };
 type State = { failure: string | null };
 
 /** Resolves the server address at every start and routes by the stored session. Draws nothing while it works. */

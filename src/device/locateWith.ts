@@ -8,8 +8,38 @@ export type Fix = { latitude: number; longitude: number };
 /** Shown when the rider has not granted the fine location permission. */
 export const PERMISSION_ERROR_MESSAGE = '权限错误';
 
-function asError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String((err as { message?: unknown })?.message ?? err));
+/** A fix that has not come in this long fails, so the 10 s report never piles up waiting calls. */
+export const FIX_TIMEOUT_MS = 15000;
+
+/** A cached fix older than one report interval is not reused: each report sends where the rider is now. */
+export const FIX_MAX_AGE_MS = 10000;
+
+/** A failure of the platform's position service, with its message and, where it gave one, its code. */
+export class PositionError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
+
+/** The platform's error record (`{ code, message }`) as an Error; an Error passes unchanged. */
+export function positionError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  const record = (typeof err === 'object' && err !== null ? err : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  const code = typeof record.code === 'number' ? record.code : undefined;
+  const message =
+    typeof record.message === 'string' && record.message !== ''
+      ? record.message
+      : typeof err === 'string'
+        ? err
+        : `定位失败${code === undefined ? '' : `（${code}）`}`;
+  return new PositionError(message, code);
 }
 
 /**
@@ -25,7 +55,7 @@ export function locateWith(currentPosition: () => Promise<Fix>): (cb: LocateCall
       })
       .then(
         (fix) => cb(null, fix.latitude, fix.longitude),
-        (err: unknown) => cb(asError(err)),
+        (err: unknown) => cb(positionError(err)),
       );
   };
 }

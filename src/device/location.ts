@@ -1,19 +1,22 @@
-// Browser build: the browser's geolocation; without one (a headless test browser) a fixed
-// development position in Shanghai.
-import { locateWith, type Fix } from './locateWith';
+// Browser build: the browser's geolocation. A browser without one fails; it never reports a made-up
+// position.
+import { FIX_MAX_AGE_MS, FIX_TIMEOUT_MS, locateWith, positionError, type Fix } from './locateWith';
 
 export { PERMISSION_ERROR_MESSAGE, type LocateCallback } from './locateWith';
 
-export const DEV_POSITION = { latitude: 31.2304, longitude: 121.4737 } as const;
+/** The failure of a browser that offers no geolocation. */
+export const NO_GEOLOCATION_MESSAGE = '此浏览器不支持定位';
 
 function currentPosition(): Promise<Fix> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-  if (!geolocation) return Promise.resolve(DEV_POSITION);
+  if (!geolocation || typeof geolocation.getCurrentPosition !== 'function') {
+    return Promise.reject(new Error(NO_GEOLOCATION_MESSAGE));
+  }
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
       (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-      (error) => reject(new Error(error.message)),
-      { enableHighAccuracy: true },
+      (error) => reject(positionError(error)),
+      { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: FIX_MAX_AGE_MS },
     );
   });
 }

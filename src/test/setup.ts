@@ -3,3 +3,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The position service's native module; tests that take fixes script it themselves.
+jest.mock('@react-native-community/geolocation', () => ({
+  __esModule: true,
+  default: {
+    getCurrentPosition: jest.fn(),
+    setRNConfiguration: jest.fn(),
+    watchPosition: jest.fn(),
+    clearWatch: jest.fn(),
+    requestAuthorization: jest.fn(),
+  },
+}));

@@ -38,6 +38,8 @@ export type PagedListProps = {
   onAdditionalDataChange?: (data: Record<string, unknown>, flag?: boolean) => void;
   /** Page 1 came back without rows. */
   onNoDataFound?: () => void;
+  /** Room below the last row, for a panel the owner docks over the list's bottom. */
+  bottomInset?: number;
 };
 
 type State = {
@@ -309,6 +311,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
         windowSize={5}
         // Without it the browser reports the end only once the finger stops.
         scrollEventThrottle={16}
+        contentContainerStyle={this.props.bottomInset ? { paddingBottom: this.props.bottomInset } : undefined}
       />
     );
   }

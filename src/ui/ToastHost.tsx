@@ -1,19 +1,13 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pendingAlerts, subscribeAlerts } from './alert';
 import { calculatePx } from './size';
 import { currentToast, hideToast, subscribeToast } from './toast';
 
-/** Draws the toast of showToast over everything, centred; touches pass through. */
-export function ToastHost() {
+/** The toast itself, centred over whatever it is drawn in; touches pass through. */
+export function ToastLayer() {
   const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
-
-  useEffect(() => {
-    if (!toast) return undefined;
-    const timer = setTimeout(() => hideToast(toast.id), toast.durationMs);
-    return () => clearTimeout(timer);
-  }, [toast]);
-
   if (!toast) return null;
   return (
     <View style={styles.layer}>
@@ -25,6 +19,25 @@ export function ToastHost() {
     </View>
   );
 }
+
+/**
+ * Keeps the toast of showToast for its duration and draws it over the app. While the in-app alert
+ * is open, the alert's own modal draws it instead, so that it shows above the alert.
+ */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
+  const alertOpen = useSyncExternalStore(subscribeAlerts, hasAlert, hasAlert);
+
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => hideToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  return alertOpen ? null : <ToastLayer />;
+}
+
+const hasAlert = (): boolean => pendingAlerts().length > 0;
 
 const styles = StyleSheet.create({
   layer: {

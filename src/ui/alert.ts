@@ -19,6 +19,23 @@ export type AlertEntry = {
 /** What the host shows when the caller names no buttons: the single dismiss. */
 export const DEFAULT_ALERT_BUTTON = '确定';
 
+/** Shown when a failure carries no text of its own (an empty reply, an envelope without errmsg). */
+export const EMPTY_REPLY_MESSAGE = '服务器没有返回信息';
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+/**
+ * A failure's alert has an empty title, the failure's text and the single dismiss; without any text
+ * the rider would see an empty box, so it says that the server sent none. Alerts with a title or
+ * buttons of their own (a call confirmation) keep an empty message.
+ */
+export function alertMessage(title: unknown, message: unknown, buttons?: AlertButton[]): string {
+  const text = asText(message);
+  const failure = asText(title).trim() === '' && !(buttons && buttons.length > 0);
+  return failure && text.trim() === '' ? EMPTY_REPLY_MESSAGE : text;
+}
+
 const underJest = typeof process !== 'undefined' && !!process.env?.JEST_WORKER_ID;
 let drawnInApp = Platform.OS === 'web' || underJest;
 
@@ -32,12 +49,13 @@ function changed(next: AlertEntry[]) {
 }
 
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  const text = alertMessage(title, message, buttons);
   if (!drawnInApp) {
-    Alert.alert(title, message, buttons);
+    Alert.alert(title, text, buttons);
     return;
   }
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON }];
-  changed([...queue, { id: nextId++, title, message, buttons: shown }]);
+  changed([...queue, { id: nextId++, title: asText(title), message: text, buttons: shown }]);
 }
 
 /** Alerts waiting in the host, the shown one first. */

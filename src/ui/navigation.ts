@@ -26,4 +26,8 @@ export type NavigationHandle = {
   readonly tabRoutes: TabRoute[];
   /** Called each time this route becomes the shown one; returns the unsubscribe. */
   addFocusListener(listener: (event: FocusEvent) => void): () => void;
+  /** Called each time this route stops being the shown one (another screen or tab shows); returns the unsubscribe. */
+  addBlurListener(listener: () => void): () => void;
+  /** Whether this route is on the path of shown routes now (for a screen: it is the one shown). */
+  isFocused(): boolean;
 };

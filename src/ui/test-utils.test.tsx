@@ -58,6 +58,22 @@ describe('makeNavigation', () => {
     ]);
   });
 
+  test('fires blur events to the live listeners, and isFocused follows focus and blur', () => {
+    const nav = makeNavigation({}, { routeName: 'OrderPicking', focused: false });
+    const kept = jest.fn();
+    const remove = nav.addBlurListener(jest.fn());
+    nav.addBlurListener(kept);
+    remove();
+    expect(nav.isFocused()).toBe(false);
+    nav.fireFocus();
+    expect(nav.isFocused()).toBe(true);
+    nav.fireBlur();
+    expect(nav.isFocused()).toBe(false);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(nav.blurListenerCount()).toBe(1);
+    expect(makeNavigation().isFocused()).toBe(true);
+  });
+
   test('hands out the given tab routes', () => {
     const tabRoutes = [{ key: 'k1', name: 'OrderReceiving', params: { title: '新任务' } }];
     expect(makeNavigation({}, { tabRoutes }).tabRoutes).toBe(tabRoutes);

@@ -18,9 +18,12 @@
  *   `expect(nav.navigate).toHaveBeenCalledWith('Web', expect.objectContaining({ uri }))`.
  *   - params: the route's parameters; `setParams` merges into them, so `params` and
  *     `getParam(name, fallback)` see the change (fallback when the name is absent).
- *   - overrides: `routeName` (default 'Test'), `tabRoutes` (default []), and any method to replace.
+ *   - overrides: `routeName` (default 'Test'), `tabRoutes` (default []), `focused` (what
+ *     `isFocused()` answers at first, default true), and any method to replace.
  *   - fireFocus(request?) calls every focus listener added with `addFocusListener` (request
  *     defaults to { type: 'navigate', name: routeName }); focusListenerCount() counts the live ones.
+ *   - fireBlur() calls every listener added with `addBlurListener`; blurListenerCount() counts them.
+ *     fireFocus makes `isFocused()` true and fireBlur false, as the real handle would answer then.
  */
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
@@ -73,13 +76,16 @@ export type FakeNavigation = NavigationHandle & {
   setParams: Mocked<NavigationHandle['setParams']>;
   toggleDrawer: Mocked<NavigationHandle['toggleDrawer']>;
   addFocusListener: Mocked<NavigationHandle['addFocusListener']>;
+  addBlurListener: Mocked<NavigationHandle['addBlurListener']>;
   fireFocus(request?: NavRequest): void;
   focusListenerCount(): number;
+  fireBlur(): void;
+  blurListenerCount(): number;
 };
 
 export type FakeNavigationOverrides = Partial<
   Pick<NavigationHandle, 'navigate' | 'goBack' | 'setParams' | 'toggleDrawer' | 'getParam'>
-> & { routeName?: string; tabRoutes?: TabRoute[] };
+> & { routeName?: string; tabRoutes?: TabRoute[]; focused?: boolean };
 
 export function makeNavigation(
   params: NavParams = {},
@@ -87,6 +93,8 @@ export function makeNavigation(
 ): FakeNavigation {
   let current: NavParams = { ...params };
   const listeners = new Set<(event: FocusEvent) => void>();
+  const blurListeners = new Set<() => void>();
+  let focused = overrides.focused ?? true;
   const routeName = overrides.routeName ?? 'Test';
   const tabRoutes = overrides.tabRoutes ?? [];
 
@@ -116,10 +124,23 @@ export function makeNavigation(
         listeners.delete(listener);
       };
     }),
+    addBlurListener: jest.fn((listener: () => void) => {
+      blurListeners.add(listener);
+      return () => {
+        blurListeners.delete(listener);
+      };
+    }),
+    isFocused: () => focused,
     fireFocus(request: NavRequest = { type: 'navigate', name: routeName }) {
+      focused = true;
       [...listeners].forEach((listener) => listener({ request }));
     },
     focusListenerCount: () => listeners.size,
+    fireBlur() {
+      focused = false;
+      [...blurListeners].forEach((listener) => listener());
+    },
+    blurListenerCount: () => blurListeners.size,
   };
   return nav;
 }

@@ -16,6 +16,8 @@ import type { RouteNode } from './tree';
 import { screen as screenRoute, stack, switchArea, tabs } from './tree';
 
 let events: string[];
+/** Focus and blur in the order screens heard them. */
+let notices: string[];
 let handles: Record<string, NavigationHandle>;
 let inputs: Record<string, unknown[]>;
 
@@ -24,16 +26,20 @@ const describeRequest = (r: NavRequest) => (r.type === 'navigate' ? `navigate:${
 // A screen that reports what happens to it.
 class Probe extends React.Component<ScreenProps & { config?: object; url?: string }> {
   private off: (() => void) | null = null;
+  private offBlur: (() => void) | null = null;
   componentDidMount() {
     const { navigation } = this.props;
     events.push(`mount ${navigation.routeName}`);
-    this.off = navigation.addFocusListener((e) =>
-      events.push(`focus ${navigation.routeName} ${describeRequest(e.request)}`),
-    );
+    this.off = navigation.addFocusListener((e) => {
+      events.push(`focus ${navigation.routeName} ${describeRequest(e.request)}`);
+      notices.push(`focus ${navigation.routeName}`);
+    });
+    this.offBlur = navigation.addBlurListener(() => notices.push(`blur ${navigation.routeName}`));
   }
   componentWillUnmount() {
     events.push(`unmount ${this.props.navigation.routeName}`);
     this.off?.();
+    this.offBlur?.();
   }
   render() {
     const { navigation, config, url } = this.props;
@@ -120,6 +126,7 @@ const go = (from: string, name: string, params?: Record<string, unknown>) =>
 
 beforeEach(() => {
   events = [];
+  notices = [];
   handles = {};
   inputs = {};
 });
@@ -358,6 +365,50 @@ describe('Navigator', () => {
   });
 });
 
+describe('leaving the shown screen', () => {
+  const focused = (...names: string[]) => names.map((name) => handles[name]!.isFocused());
+
+  it('tells the screen another one covers, before that one hears its focus, and tells it again on return', () => {
+    draw();
+    go('AuthLoading', 'DeliveryTab');
+    expect(focused('OrderReceiving', 'OrderPicking')).toEqual([true, false]);
+    notices = [];
+    go('OrderReceiving', 'Detail', { orderno: 'A1' });
+    expect(notices).toEqual(['blur OrderReceiving', 'focus Detail']);
+    expect(focused('OrderReceiving', 'Detail')).toEqual([false, true]);
+    // The detail is dropped: it is not told, it is gone.
+    go('Detail', 'DeliveryTab');
+    expect(notices).toEqual(['blur OrderReceiving', 'focus Detail', 'focus OrderReceiving']);
+    expect(focused('OrderReceiving')).toEqual([true]);
+  });
+
+  it('tells a tab when another tab is selected; pressing the shown tab again or opening the drawer does not', () => {
+    draw();
+    go('AuthLoading', 'DeliveryTab');
+    notices = [];
+    fireEvent.press(screen.getByText('待取货'));
+    fireEvent.press(screen.getByText('待取货'));
+    act(() => handles.OrderPicking!.toggleDrawer());
+    expect(notices).toEqual(['blur OrderReceiving', 'focus OrderPicking', 'focus OrderPicking']);
+    expect(focused('OrderReceiving', 'OrderPicking', 'OrderDelivering')).toEqual([false, true, false]);
+    // The drawer's panel lies over the tab, which is still the shown screen.
+    expect(handles['DeliveryTab.bar']!.isFocused()).toBe(true);
+  });
+
+  it('tells the screen below the top of a stack when the back button returns to it, and the top one is gone', () => {
+    const runtime = draw();
+    go('AuthLoading', 'Login');
+    go('Login', 'Pin');
+    expect(focused('Login', 'Pin')).toEqual([false, true]);
+    notices = [];
+    act(() => {
+      runtime.handleBackPress();
+    });
+    expect(notices).toEqual(['focus Login']);
+    expect(focused('Login')).toEqual([true]);
+  });
+});
+
 describe('hardware back', () => {
   const pressBack = (runtime: NavigationRuntime) => {
     let consumed: boolean | undefined;
@@ -387,6 +438,35 @@ describe('hardware back', () => {
     render(<Navigator tree={tree} components={{ screens: { First: BackScreen } }} runtime={runtimeSeen} />);
     expect(order).toEqual(['root', 'screen']);
     spy.mockRestore();
+  });
+
+  it('a press of the back button runs the handlers screens added first, then the navigation', () => {
+    draw();
+    go('AuthLoading', 'DeliveryTab');
+    go('OrderReceiving', 'Detail', { orderno: 'A1' });
+    let consume = true;
+    const screenHandler = jest.fn(() => consume);
+    const remove = backButton.addBackHandler(screenHandler);
+    let consumed: boolean | undefined;
+    act(() => {
+      consumed = backButton.pressBack();
+    });
+    expect([consumed, screenHandler.mock.calls.length]).toEqual([true, 1]);
+    expect(route('Detail')).not.toHaveStyle({ display: 'none' });
+
+    consume = false;
+    act(() => {
+      consumed = backButton.pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.queryByText('Detail')).toBeNull();
+    expect(handles.OrderReceiving!.isFocused()).toBe(true);
+    // At the root nothing is left to go back to: the platform decides.
+    act(() => {
+      consumed = backButton.pressBack();
+    });
+    expect(consumed).toBe(false);
+    remove();
   });
 
   it('closes an open drawer, then goes back in the innermost stack, then leaves it to the platform', () => {

@@ -9,6 +9,10 @@ import { childRoutes, findPath, shownPath } from './core';
 import { isOrHolds } from './tree';
 
 type FocusListener = (event: FocusEvent) => void;
+type BlurListener = () => void;
+
+/** What a drawn transition tells the screens: a screen left, or a screen shown. */
+type Notice = { kind: 'blur'; key: string } | ({ kind: 'focus' } & FocusChange);
 
 /** Draws a new state and calls `done` once it is on screen (new screens mounted). */
 export type Renderer = (state: RouteState, done: () => void) => void;
@@ -22,7 +26,8 @@ export class NavigationRuntime {
   private methods = new Map<string, { methods: HandleMethods; route: RouteState }>();
   private versions = new Map<string, { route: RouteState; handle: NavigationHandle }>();
   private listeners = new Map<string, Set<FocusListener>>();
-  private pending: FocusChange[] = [];
+  private blurListeners = new Map<string, Set<BlurListener>>();
+  private pending: Notice[] = [];
   private renderer: Renderer | null = null;
   private drawsInFlight = 0;
 
@@ -49,7 +54,7 @@ export class NavigationRuntime {
   start(): void {
     const path = shownPath(this.current);
     const shown = this.byKey.get(path[path.length - 1]!)!;
-    this.pending.push({ key: shown.key, name: shown.name, request: { type: 'initial' } });
+    this.pending.push({ kind: 'focus', key: shown.key, name: shown.name, request: { type: 'initial' } });
     if (this.drawsInFlight === 0) this.flush();
   }
 
@@ -133,14 +138,9 @@ export class NavigationRuntime {
         return (value === undefined ? fallback : value) as T;
       },
       toggleDrawer: () => this.toggleDrawer(key),
-      addFocusListener: (listener) => {
-        let set = this.listeners.get(key);
-        if (!set) this.listeners.set(key, (set = new Set()));
-        set.add(listener);
-        return () => {
-          this.listeners.get(key)?.delete(listener);
-        };
-      },
+      addFocusListener: (listener) => subscribe(this.listeners, key, listener),
+      addBlurListener: (listener) => subscribe(this.blurListeners, key, listener),
+      isFocused: () => shownPath(this.current).includes(key),
     };
     this.methods.set(key, entry);
     return entry;
@@ -155,10 +155,13 @@ export class NavigationRuntime {
   private apply(transition: Transition, deferDraw = false): void {
     const changed = transition.state !== this.current;
     if (changed) {
+      const left = shownScreenKey(this.current);
       this.current = transition.state;
       this.reindex();
+      // The screen shown before is told it is no longer shown (before the new one hears its focus).
+      if (left !== shownScreenKey(this.current)) this.pending.push({ kind: 'blur', key: left });
     }
-    this.pending.push(...transition.focus);
+    this.pending.push(...transition.focus.map((change) => ({ kind: 'focus' as const, ...change })));
     if (changed && this.renderer) {
       this.drawsInFlight++;
       const draw = () => {
@@ -185,6 +188,16 @@ export class NavigationRuntime {
     this.pending = [];
     for (const change of changes) {
       if (!this.byKey.has(change.key)) continue;
+      if (change.kind === 'blur') {
+        for (const listener of [...(this.blurListeners.get(change.key) ?? [])]) {
+          try {
+            listener();
+          } catch (error) {
+            log('navigation: blur listener failed', messageOf(error));
+          }
+        }
+        continue;
+      }
       for (const listener of [...(this.listeners.get(change.key) ?? [])]) {
         try {
           listener({ request: change.request });
@@ -203,10 +216,24 @@ export class NavigationRuntime {
     };
     visit(this.current);
     for (const [key, entry] of this.methods) entry.route = this.byKey.get(key) ?? entry.route;
-    for (const map of [this.methods, this.versions, this.listeners]) {
+    for (const map of [this.methods, this.versions, this.listeners, this.blurListeners]) {
       for (const key of map.keys()) if (!this.byKey.has(key)) map.delete(key);
     }
   }
+}
+
+function shownScreenKey(state: RouteState): string {
+  const path = shownPath(state);
+  return path[path.length - 1]!;
+}
+
+function subscribe<L>(map: Map<string, Set<L>>, key: string, listener: L): () => void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(listener);
+  return () => {
+    map.get(key)?.delete(listener);
+  };
 }
 
 function toTabRoute(route: RouteState): TabRoute {

@@ -2,9 +2,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
-import { px } from '#/ui/size';
-import { Hyperlink } from '#/ui/widgets';
 import type { NavigationHandle } from '#/ui/navigation';
+import { px } from '#/ui/size';
+import { useBackHandler } from '#/ui/useBackHandler';
+import { Hyperlink } from '#/ui/widgets';
 
 type Props = {
   visible: boolean;
@@ -17,9 +18,12 @@ type Props = {
 
 // The back button must not dismiss the consent: only the two buttons leave it.
 const ignoreBack = () => undefined;
+const consumeBack = () => true;
 
 /** The service agreement and privacy policy, to be accepted once before signing in. */
 export function ConsentModal({ visible, navigation, onHyperlinkClick, onQuit, onContinue }: Props) {
+  // The browser's Back does nothing while it shows, as the phone's button.
+  useBackHandler(visible, consumeBack);
   return (
     <Modal animationType="slide" transparent visible={visible} onRequestClose={ignoreBack}>
       <View style={styles.backdrop}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { pressBack } from '#/device/backButton';
 import { buildSettings } from '#/device/buildSettings';
 import * as exitAppModule from '#/device/exitApp';
 import { push } from '#/device/push';
@@ -133,6 +134,25 @@ describe('the consent modal', () => {
     const consent = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
     act(() => consent.props.onRequestClose());
     expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+  });
+
+  test("the browser's Back is taken by the modal while it shows, and does nothing to it", async () => {
+    const nav = await mount();
+    let consumed: boolean | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+    expect(nav.goBack).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('login.consent.agree'));
+    await act(() => server.settle());
+    act(() => {
+      consumed = pressBack();
+    });
+    // Hidden, it leaves the press to the navigation.
+    expect(consumed).toBe(false);
   });
 
   test('with consent stored it stays hidden and the box still starts unticked', async () => {

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { pressBack as platformBack } from '#/device/backButton';
 import { buildSettings } from '#/device/buildSettings';
 import { push } from '#/device/push';
 import { store, type StoreKey } from '#/device/store';
+import type { Answer } from '#/net/testing/fakeServer';
 import {
   FAKE_BASE_URI,
   failureEnvelope,
@@ -71,6 +73,13 @@ const typeCode = async (text: string) => {
   await act(() => server.settle());
 };
 const storedSession = async () => store.multiGet(SESSION_KEYS);
+const pressBack = () => {
+  let consumed = false;
+  act(() => {
+    consumed = platformBack();
+  });
+  return consumed;
+};
 
 describe('the code request and the countdown', () => {
   test('first show: asks for a code, the loading modal stays until the first tick, then 59 down to 1, then the link', async () => {
@@ -131,24 +140,52 @@ describe('the code request and the countdown', () => {
     ['a failure envelope', failureEnvelope('手机号未注册'), '手机号未注册'],
     ['an error page', htmlPage('<p>短信服务 繁忙</p>'), '短信服务 繁忙'],
     ['no reply', networkError('Network request failed'), 'Network request failed'],
-  ])('%s: alert and log with the message, modal hidden, no countdown', async (_label, answer, message) => {
-    server.answer('spcGetSmsVcodeV2', answer);
-    await mount();
-    expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
-    expect(logged).toContain(message);
-    expect(loadingShown()).toBe(false);
-    tick(5000);
-    expect(hint()).toBe('60秒后重新获取验证码');
-    expect(jest.getTimerCount()).toBe(0);
-  });
+    ['JSON that is not a record', '[1,2]', '服务器数据异常'],
+    ['a success without data', { result: 0, errmsg: '' }, '服务器数据异常'],
+    ['a success without tsid', successEnvelope({ other: 1 }), '服务器数据异常'],
+    ['an empty failure', { result: 1 }, '服务器没有返回信息'],
+  ])(
+    '%s: alert and log with the message, modal hidden, and "重新获取验证码" offered at once',
+    async (_label, answer, message) => {
+      server.answer('spcGetSmsVcodeV2', answer);
+      await mount();
+      expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
+      expect(loadingShown()).toBe(false);
+      expect(hint()).toBe('重新获取验证码');
+      tick(5000);
+      expect(hint()).toBe('重新获取验证码');
+      expect(jest.getTimerCount()).toBe(0);
 
-  test('the back button while the loading modal shows brings up "Modal has been closed." and the modal stays', async () => {
-    server.hold('spcGetSmsVcodeV2');
+      fireEvent.press(screen.getByTestId('alert.button.确定'));
+      server.answer('spcGetSmsVcodeV2', successEnvelope({ tsid: 'ts-9' }));
+      fireEvent.press(screen.getByTestId('pin.resend'));
+      await act(() => server.settle());
+      tick(1000);
+      expect(server.requestsFor('spcGetSmsVcodeV2')).toHaveLength(2);
+      expect(hint()).toBe('60秒后重新获取验证码');
+    },
+  );
+
+  test('the back button closes the loading modal; the reply still starts the countdown', async () => {
+    const held = server.hold('spcGetSmsVcodeV2');
     await mount();
     const loading = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible)!;
     act(() => loading.props.onRequestClose());
-    expect(readAlert()).toEqual({ title: '', message: 'Modal has been closed.', buttons: ['确定'] });
-    expect(loadingShown()).toBe(true);
+    expect(loadingShown()).toBe(false);
+    expect(readAlert()).toBeUndefined();
+    await act(() => held.release());
+    tick(1000);
+    expect(hint()).toBe('59秒后重新获取验证码');
+  });
+
+  test("the browser's Back closes the loading modal too, and only while it shows", async () => {
+    const held = server.hold('spcGetSmsVcodeV2');
+    await mount();
+    expect(pressBack()).toBe(true);
+    expect(loadingShown()).toBe(false);
+    await act(() => held.release());
+    // Closed: the press goes on to the navigation.
+    expect(pressBack()).toBe(false);
   });
 
   test('leaving the screen stops the ticker, and a late reply changes nothing', async () => {
@@ -257,15 +294,35 @@ describe('the code field and sign-in', () => {
     await expect(atNavigation).resolves.toEqual(['tok-42', '42', '0']);
   });
 
-  test('an error page in reply to the sign-in is only logged', async () => {
-    server.answer('spbLoginAuthQs', htmlPage('<p>服务器错误</p>'));
+  test.each<[string, Answer, string]>([
+    ['an error page: its text', htmlPage('<p>服务器错误</p>'), '服务器错误'],
+    ['an error page without text', htmlPage('<p> </p>'), '服务器数据异常'],
+    ['an empty reply', '', '服务器数据异常'],
+    ['JSON null', 'null', '服务器数据异常'],
+    ['a number', '42', '服务器数据异常'],
+    ['an array', '[{"result":0}]', '服务器数据异常'],
+    ['a record that is not an envelope', '{"token":"tok-42"}', '服务器数据异常'],
+    ['no reply at all', networkError('Network request failed'), 'Network request failed'],
+  ])('a sign-in answered with %s shows it in the red text and stores nothing', async (_, answer, shown) => {
+    server.answer('spbLoginAuthQs', answer);
     const { nav } = await mount();
     tick(1000);
     await typeCode('123456');
-    expect(logged).toContain('服务器错误');
-    expect(screen.queryByTestId('pin.error')).toBeNull();
+    expect(screen.getByTestId('pin.error').props.children).toBe(shown);
     expect(readAlert()).toBeUndefined();
+    expect(await storedSession()).toEqual([null, null, null]);
     expect(nav.navigate).not.toHaveBeenCalled();
+    expect(logged.length).toBeGreaterThan(0);
+  });
+
+  test('a 10 kB error page keeps to a few lines of red text', async () => {
+    const text = '内部错误 '.repeat(2000);
+    server.answer('spbLoginAuthQs', htmlPage(`<p>${text}</p>`));
+    await mount();
+    await typeCode('123456');
+    const error = screen.getByTestId('pin.error');
+    expect(error.props.children === text.trim()).toBe(true);
+    expect(error.props.numberOfLines).toBeLessThanOrEqual(4);
   });
 
   test.each([
@@ -273,16 +330,44 @@ describe('the code field and sign-in', () => {
     ['no userid', { token: 'tok-42', utype: '0' }],
     ['no utype', { token: 'tok-42', userid: '42' }],
     ['an empty token', { token: '', userid: '42', utype: '0' }],
+    ['a token that is a record', { token: { t: 1 }, userid: '42', utype: '0' }],
     ['no data at all', undefined],
-  ])('a successful reply with %s stores nothing and does not navigate', async (_label, data) => {
-    server.answer('spbLoginAuthQs', data === undefined ? { result: 0, errmsg: '' } : successEnvelope(data));
-    const { nav } = await mount();
+  ])(
+    'a successful reply with %s shows 服务器数据异常, stores nothing and does not navigate',
+    async (_label, data) => {
+      server.answer('spbLoginAuthQs', data === undefined ? { result: 0, errmsg: '' } : successEnvelope(data));
+      const { nav } = await mount();
+      await typeCode('123456');
+      expect(await storedSession()).toEqual([null, null, null]);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(setAlias).not.toHaveBeenCalled();
+      expect(screen.getByTestId('pin.error').props.children).toBe('服务器数据异常');
+      expect(logged.length).toBeGreaterThan(0);
+    },
+  );
+
+  test('a refusal after a page failure shows the refusal again', async () => {
+    server.answerOnce('spbLoginAuthQs', htmlPage('<p>网关超时</p>'));
+    server.answer('spbLoginAuthQs', failureEnvelope('验证码错误'));
+    await mount();
     await typeCode('123456');
+    expect(screen.getByTestId('pin.error').props.children).toBe('网关超时');
+    await typeCode('12345');
+    await typeCode('123457');
+    expect(screen.getByTestId('pin.error').props.children).toBe('验证码错误，请重新输入');
+  });
+
+  test('a success that arrives after the rider left the code screen stores nothing', async () => {
+    const held = server.hold('spbLoginAuthQs');
+    const { nav, view } = await mount();
+    await typeCode('123456');
+    await act(() => held.arrived.then(() => undefined));
+    view.unmount();
+    await act(() => held.release(SIGNED_IN));
+    await act(() => server.settle());
     expect(await storedSession()).toEqual([null, null, null]);
     expect(nav.navigate).not.toHaveBeenCalled();
     expect(setAlias).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('pin.error')).toBeNull();
-    expect(logged.length).toBeGreaterThan(0);
   });
 
   test('a user type and id sent as numbers are stored as text', async () => {

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { addBackHandler } from '#/device/backButton';
 import { log, messageOf } from '#/device/log';
 import { push } from '#/device/push';
 import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
 import { spbLoginAuthQs, spcGetSmsVcodeV2 } from '#/net/api';
 import type { ParamValue } from '#/net/params';
-import { checkFull } from '#/net/replies';
+import { BAD_DATA_MESSAGE, checkFull, isRecord } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -25,22 +26,30 @@ type State = {
   isLogining: boolean;
   pin: string;
   err: boolean;
+  /** The red text under the field while `err` is true: the refusal, or why the sign-in failed. */
+  errMessage: string;
 };
+
+/** The red text for a code the server refused. */
+export const CODE_REFUSED_MESSAGE = '验证码错误，请重新输入';
 
 const CODE_LENGTH = 6;
 const LAST_STEP = 60;
 const FIELD_WIDTH = px('319w', 319);
 const FIELD_HEIGHT = 50;
 
-/** A reply the server sent as a JSON record, as opposed to an error page or bare JSON. */
+/** A reply the server sent as its envelope (a record with `result`), as opposed to a page or other JSON. */
 function isEnvelope(text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isRecord(value) && 'result' in value;
   } catch {
     return false;
   }
 }
+
+/** A failure whose text is already on screen, so that the catch-all does not replace it. */
+class ShownFailure extends Error {}
 
 function isPresent(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -51,6 +60,7 @@ export class PinScreen extends React.Component<Props, State> {
   private tsid: ParamValue = undefined;
   private timerID: ReturnType<typeof setInterval> | undefined;
   private mounted = false;
+  private removeLoadingBack: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -62,6 +72,7 @@ export class PinScreen extends React.Component<Props, State> {
       isLogining: false,
       pin: '',
       err: false,
+      errMessage: CODE_REFUSED_MESSAGE,
     };
   }
 
@@ -77,11 +88,22 @@ export class PinScreen extends React.Component<Props, State> {
       this.stopTimer();
       this.setState({ PINTime: 0 });
     }
+    // The phone's back button reaches the open modal itself; the browser's Back comes through here.
+    if (this.state.isLogining && !this.removeLoadingBack) {
+      this.removeLoadingBack = addBackHandler(() => {
+        this.handleModalBack();
+        return true;
+      });
+    } else if (!this.state.isLogining && this.removeLoadingBack) {
+      this.removeLoadingBack();
+      this.removeLoadingBack = undefined;
+    }
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.stopTimer();
+    this.removeLoadingBack?.();
   }
 
   private stopTimer() {
@@ -102,15 +124,19 @@ export class PinScreen extends React.Component<Props, State> {
       .then((text) => {
         const reply = checkFull(text);
         if (!reply.ok) throw new Error(reply.message);
+        // Without a transaction id no code typed later can sign in.
+        if (!isPresent(reply.data.tsid)) throw new Error(BAD_DATA_MESSAGE);
         if (!this.mounted) return;
-        this.tsid = reply.data.tsid as ParamValue;
+        this.tsid = reply.data.tsid;
         this.startTimer();
       })
       .catch((error: unknown) => {
         const message = messageOf(error);
         log(message);
         if (!this.mounted) return;
-        this.setState({ isLogining: false });
+        // No code is on its way: the rider may ask again at once, not after a countdown that never runs.
+        this.stopTimer();
+        this.setState({ isLogining: false, PINTime: 0 });
         showAlert('', message);
       });
   };
@@ -126,17 +152,32 @@ export class PinScreen extends React.Component<Props, State> {
     if (text.length === CODE_LENGTH) this.signIn(text);
   };
 
+  /** Shows `message` in the red text under the field. */
+  private showError(message: string) {
+    if (this.mounted) this.setState({ err: true, errMessage: message });
+  }
+
   private async signIn(smsvcode: string) {
+    let navigated = false;
     try {
       const text = await spbLoginAuthQs(await registrationId(), this.tsid, smsvcode);
+      // The rider went back to the number: a late success must not sign them in behind their back.
+      if (!this.mounted) {
+        log('sign-in reply after leaving the code screen; nothing stored');
+        return;
+      }
       const reply = checkFull(text);
       if (!reply.ok) {
-        if (isEnvelope(text) && this.mounted) this.setState({ err: true });
-        throw new Error(reply.message);
+        log(reply.message);
+        const refused = isEnvelope(text);
+        this.showError(refused ? CODE_REFUSED_MESSAGE : reply.message.trim() || BAD_DATA_MESSAGE);
+        throw new ShownFailure(reply.message);
       }
       const { token, userid, utype } = reply.data;
       if (!isPresent(token) || !isPresent(userid) || !isPresent(utype)) {
-        throw new Error('登录返回缺少token、userid或utype');
+        log('登录返回缺少token、userid或utype');
+        this.showError(BAD_DATA_MESSAGE);
+        throw new ShownFailure(BAD_DATA_MESSAGE);
       }
       await Promise.all([
         store.setItem('userToken', String(token)),
@@ -147,20 +188,25 @@ export class PinScreen extends React.Component<Props, State> {
       const route = routeForUserType(userType);
       if (!route) throw new Error(`no route for user type ${String(userType)}`);
       this.props.navigation.navigate(route, taskListHeaderParams());
+      navigated = true;
       const userId = await store.getItem('userId');
       if (!userId) throw new Error('no stored userId for the push alias');
       push.setAlias({ sequence: 0, alias: userId });
     } catch (error) {
+      if (error instanceof ShownFailure) return;
       log(messageOf(error));
+      // A failure before the rider left (no reply, a store that failed) must not pass in silence.
+      if (!navigated) this.showError(messageOf(error) || BAD_DATA_MESSAGE);
     }
   }
 
+  /** The back button closes the loading modal; the code request goes on and its reply still counts. */
   private handleModalBack = () => {
-    showAlert('', 'Modal has been closed.');
+    this.setState({ isLogining: false });
   };
 
   render() {
-    const { num, PINTime, isLogining, pin, err } = this.state;
+    const { num, PINTime, isLogining, pin, err, errMessage } = this.state;
     if (num === '') return <View style={styles.screen} />;
     return (
       <View style={styles.screen}>
@@ -183,8 +229,9 @@ export class PinScreen extends React.Component<Props, State> {
         </View>
 
         {err ? (
-          <Text style={styles.error} testID="pin.error">
-            验证码错误，请重新输入
+          // A whole error page would push the rest off screen; its first lines say enough.
+          <Text style={styles.error} testID="pin.error" numberOfLines={4}>
+            {errMessage}
           </Text>
         ) : null}
 

@@ -21,9 +21,12 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 import { TOAST_LONG, currentToast } from '#/ui/toast';
 
+import { aTaskRow } from './builders';
 import { aDetail, type DetailRecord } from './detailBuilders';
 import { callNumber, goodsRows, isNonZero } from './detailParts';
 import { DETAIL_LOAD_FAILED, DETAIL_NO_ORDERNO, OrderDetailScreen } from './OrderDetailScreen';
+import { __clearActionsForTests } from './pendingActions';
+import { TaskCard } from './TaskCard';
 import { textOf as fieldText } from './taskActions';
 
 jest.mock('#/device/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
@@ -34,6 +37,7 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(setClipboardText).mockClear();
+  __clearActionsForTests();
 });
 afterEach(() => logSpy.mockRestore());
 
@@ -405,12 +409,55 @@ describe('the action', () => {
     expect(screen.getByText('老王面馆')).toBeTruthy();
   });
 
-  test('a second tap sends the action again', async () => {
-    const run = jest.fn();
-    await open({ orderno: 'SD1', action: GRAB, action_callback: run });
+  /** The runner a card hands the detail, as the task list passes it on. */
+  function cardRunner(orderno: string) {
+    const onDetailPress = jest.fn();
+    const card = renderWithKit(
+      <TaskCard item={aTaskRow({ status: 2, orderno })} index={0} onDetailPress={onDetailPress} />,
+    );
+    fireEvent.press(card.getByTestId(`task.card.${orderno}`));
+    return { card, runAction: onDetailPress.mock.calls[0]![3] as (...args: unknown[]) => void };
+  }
+  const detailBusy = () => screen.queryByTestId('detail.action.busy') !== null;
+
+  test.each([2, 3])(
+    "%i quick taps through the card's runner send one action; the button is busy until the reply",
+    async (taps) => {
+      const { card, runAction } = cardRunner('SD1');
+      const onSucceed = jest.fn();
+      const held = server.hold('riderPickUpOrdersV2');
+      const { navigation } = await open({
+        orderno: 'SD1',
+        action: GRAB,
+        action_callback: runAction,
+        action_onSucceed_callback: onSucceed,
+      });
+      for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('detail.action'));
+      await act(() => server.settle());
+      expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(1);
+      expect(detailBusy()).toBe(true);
+      // The card under the detail shows the same order busy.
+      expect(card.queryByTestId('task.action.SD1.busy')).not.toBeNull();
+
+      await act(() => held.release(successEnvelope()));
+      expect(onSucceed.mock.calls).toEqual([['抢单成功']]);
+      expect(navigation.navigate.mock.calls).toEqual([['DeliveryTab']]);
+    },
+  );
+
+  test("after a failed action the detail's button can be tapped again", async () => {
+    const { runAction } = cardRunner('SD2');
+    server.answer('riderPickUpOrdersV2', failureEnvelope('订单已被抢', 1));
+    await open({ orderno: 'SD2', action: GRAB, action_callback: runAction });
     fireEvent.press(screen.getByTestId('detail.action'));
+    expect(detailBusy()).toBe(true);
+    await act(() => server.settle());
+    expect(readAlert()?.message).toBe('订单已被抢');
+    expect(detailBusy()).toBe(false);
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
     fireEvent.press(screen.getByTestId('detail.action'));
-    expect(run).toHaveBeenCalledTimes(2);
+    await act(() => server.settle());
+    expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(2);
   });
 
   test('without a runner the button does nothing', async () => {

@@ -18,8 +18,11 @@ import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import {
   AMBER,
+  AddressLine,
   GREY_TEXT,
   GoodsRow,
+  MARKER_COLUMN,
+  MARKER_GAP,
   InfoRow,
   SectionHeader,
   TimeCell,
@@ -28,6 +31,8 @@ import {
   isNonZero,
   styles as partStyles,
 } from './detailParts';
+import { ActionButton } from './ActionButton';
+import { hasPendingAction } from './pendingActions';
 import { isReturnOrder, textOf } from './taskActions';
 
 export type DetailAction = { txt: string; param: ParamRecord };
@@ -57,6 +62,8 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   componentWillUnmount() {
     this.mounted = false;
   }
+
+  private orderno = () => textOf(this.param<unknown>('orderno'));
 
   private param<T>(name: string): T | undefined {
     return this.props.navigation.getParam<T | undefined>(name, undefined);
@@ -98,7 +105,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   handleActionPress = () => {
     const action = this.param<DetailAction>('action');
     const run = this.param<ActionCallback>('action_callback');
-    if (!action || typeof run !== 'function') return;
+    if (!action || typeof run !== 'function' || hasPendingAction(this.orderno())) return;
     run(action.param, () => {
       const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
       if (typeof onSucceed === 'function') onSucceed(textOf(action.txt) + '成功');
@@ -189,16 +196,14 @@ export class OrderDetailScreen extends React.Component<Props, State> {
         </ScrollView>
         {action ? (
           <View style={styles.actionBar}>
-            <TouchableOpacity testID="detail.action" onPress={this.handleActionPress}>
-              <CapsuleShape
-                width={ACTION_WIDTH}
-                height={45}
-                fill="#005EFD"
-                txt={textOf(action.txt)}
-                fontColor="#FFFFFF"
-                font={{ fontSize: ACTION_FONT }}
-              />
-            </TouchableOpacity>
+            <ActionButton
+              testID="detail.action"
+              txt={textOf(action.txt)}
+              width={ACTION_WIDTH}
+              fontSize={ACTION_FONT}
+              orderno={this.orderno()}
+              onPress={this.handleActionPress}
+            />
           </View>
         ) : null}
         <Tel ref={this.tel} tel={callNumber(data)} />
@@ -219,7 +224,9 @@ export class OrderDetailScreen extends React.Component<Props, State> {
       <View style={styles.panel}>
         <View style={styles.topRow}>
           <View style={styles.rowStart}>
-            <images.clock width={14} height={14} />
+            <View style={partStyles.fixed}>
+              <images.clock width={14} height={14} />
+            </View>
             <Text style={styles.timeOut}>{textOf(data.timeOutTime)}</Text>
             {isReturnOrder(data.sdtype) ? (
               <View style={styles.tag}>
@@ -372,37 +379,6 @@ export default OrderDetailScreen;
 const ACTION_WIDTH = px('319w', 319);
 const ACTION_FONT = px('17s', 17);
 const TAG_FONT = px('14s', 14);
-const DOT_FONT = px('12s', 12);
-
-/** A pickup or drop-off line: its round tag, the place, and the route icon where routes open. */
-function AddressLine(props: {
-  testID: string;
-  dot: string;
-  color: string;
-  text: string;
-  routes: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableOpacity
-      testID={props.testID}
-      style={styles.addressLine}
-      disabled={!props.routes}
-      onPress={props.onPress}
-    >
-      <CapsuleShape
-        width={20}
-        height={20}
-        fill={props.color}
-        txt={props.dot}
-        fontColor="#FFFFFF"
-        font={{ fontSize: DOT_FONT }}
-      />
-      <Text style={styles.place}>{props.text}</Text>
-      {props.routes ? <images.address width={16} height={16} testID={`${props.testID}.route`} /> : null}
-    </TouchableOpacity>
-  );
-}
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
@@ -421,14 +397,12 @@ const styles = StyleSheet.create({
   timeOut: { fontSize: px('14s', 14), color: AMBER, marginLeft: 4 },
   tag: { marginLeft: 8 },
   fee: { fontSize: px('17s', 17), color: '#262626', fontWeight: '600' },
-  addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  place: { flexShrink: 1, fontSize: px('20s', 20), fontWeight: '600', color: '#262626', marginHorizontal: 8 },
   pickupBody: { flexDirection: 'row', marginTop: 6 },
-  distance: { width: 20, alignItems: 'center' },
+  distance: { width: MARKER_COLUMN, alignItems: 'center' },
   distanceValue: { fontSize: px('11s', 11), color: '#595959' },
   distanceUnit: { fontSize: px('10s', 10), color: GREY_TEXT },
-  pickupRight: { flex: 1, marginLeft: 8 },
-  dropoffBody: { marginLeft: 28, marginTop: 6 },
+  pickupRight: { flex: 1, marginLeft: MARKER_GAP },
+  dropoffBody: { marginLeft: MARKER_COLUMN + MARKER_GAP, marginTop: 6 },
   subAddress: { fontSize: px('14s', 14), color: '#595959' },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   contactName: { fontSize: px('14s', 14), color: '#262626', marginRight: 8 },

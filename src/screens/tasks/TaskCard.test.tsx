@@ -21,6 +21,7 @@ import { readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 import { showToast } from '#/ui/toast';
 
 import { aTaskRow } from './builders';
+import { __clearActionsForTests, ACTION_SETTLE_MS } from './pendingActions';
 import { TaskCard } from './TaskCard';
 import type { TaskRow } from './taskActions';
 import { textOf } from './taskActions';
@@ -51,6 +52,7 @@ beforeEach(() => {
   buildSettings.mapHost = MAP;
   locateMock.mockReset().mockImplementation((cb) => cb(null, HERE.lat, HERE.lon));
   openURLMock.mockClear();
+  __clearActionsForTests();
 });
 
 afterEach(() => {
@@ -254,14 +256,15 @@ describe('the action', () => {
     ['an HTML page: its body text', htmlPage('<h1>出错了</h1><p>请稍后&amp;重试</p>'), '出错了请稍后&重试'],
     ['a network failure: the platform message', networkError(), PLATFORM_NETWORK_MESSAGE],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
-    ['a failure without errmsg: an empty message', { result: 9 }, ''],
-  ])('%s', async (_, answer, message) => {
+    ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息', ''],
+    ['an empty reply: the server sent none', '', '服务器没有返回信息', ''],
+  ])('%s', async (_, answer, message, logged = message) => {
     const { getByTestId, cfg } = renderCard(aTaskRow({ status: 5, orderno: 'A2' }));
     server.answer('confirmPickupOrDeliveryV2', answer);
     fireEvent.press(getByTestId('task.action.A2'));
     await act(() => server.settle());
     expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
-    expect(logSpy).toHaveBeenLastCalledWith(message);
+    expect(logSpy).toHaveBeenLastCalledWith(logged);
     expect(readToast()).toBeUndefined();
     expect(cfg.onItemStateChange).not.toHaveBeenCalled();
     expect(cfg.authentication).not.toHaveBeenCalled();
@@ -275,6 +278,112 @@ describe('the action', () => {
     rerender(<TaskCard {...cfg} item={aTaskRow({ status: 5, orderno: 'A3' })} index={0} />);
     await act(() => held.release(successEnvelope()));
     expect(cfg.onItemStateChange).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('one action per tap', () => {
+  const busy = (view: { queryByTestId: (id: string) => unknown }, no: string) =>
+    view.queryByTestId(`task.action.${no}.busy`) !== null;
+
+  test.each([2, 3])('%i quick taps send one action; the button is busy until the reply', async (taps) => {
+    const view = renderCard(aTaskRow({ status: 2, orderno: 'T1' }));
+    const held = server.hold('riderPickUpOrdersV2');
+    for (let i = 0; i < taps; i++) fireEvent.press(view.getByTestId('task.action.T1'));
+    await act(() => held.arrived.then(() => undefined));
+    await act(() => server.settle());
+    expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(1);
+    expect(view.cfg.onActionPress).toHaveBeenCalledTimes(1);
+    expect(busy(view, 'T1')).toBe(true);
+    // A tap on the busy button is still the button's: it does not open the detail.
+    fireEvent.press(view.getByTestId('task.action.T1'));
+    expect(view.cfg.onDetailPress).not.toHaveBeenCalled();
+
+    await act(() => held.release(failureEnvelope('订单已被抢走', 1)));
+    expect(readAlert()?.message).toBe('订单已被抢走');
+    expect(busy(view, 'T1')).toBe(false);
+    fireEvent.press(view.getByTestId('alert.button.确定'));
+    // After a failure the rider may try again at once.
+    fireEvent.press(view.getByTestId('task.action.T1'));
+    await act(() => server.settle());
+    expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a network failure', networkError()],
+    ['an HTML page', htmlPage('<p>服务器错误</p>')],
+    ['24003', failureEnvelope('未认证', 24003)],
+  ])('after %s the button is usable again', async (_, answer) => {
+    const view = renderCard(aTaskRow({ status: 5, orderno: 'T2' }));
+    server.answer('confirmPickupOrDeliveryV2', answer);
+    fireEvent.press(view.getByTestId('task.action.T2'));
+    expect(busy(view, 'T2')).toBe(true);
+    await act(() => server.settle());
+    expect(busy(view, 'T2')).toBe(false);
+  });
+
+  test("other orders' buttons stay usable while one order's action is out", async () => {
+    const cfg = {
+      onActionPress: (run: (success?: () => void) => void) => run(),
+      onItemStateChange: jest.fn(),
+    };
+    const view = renderWithKit(
+      <>
+        <TaskCard item={aTaskRow({ status: 2, orderno: 'O1' })} index={0} {...cfg} />
+        <TaskCard item={aTaskRow({ status: 2, orderno: 'O2' })} index={1} {...cfg} />
+      </>,
+    );
+    const held = server.hold('riderPickUpOrdersV2');
+    fireEvent.press(view.getByTestId('task.action.O1'));
+    expect(busy(view, 'O1')).toBe(true);
+    expect(busy(view, 'O2')).toBe(false);
+    fireEvent.press(view.getByTestId('task.action.O2'));
+    await act(() => server.settle());
+    expect(server.requestsFor('riderPickUpOrdersV2').map((r) => paramOf(r, 'orderno'))).toEqual(['O1', 'O2']);
+    await act(() => held.release(successEnvelope()));
+  });
+
+  test('after a success the order stays busy at its old stage until the list shows the next one', async () => {
+    const view = renderCard(aTaskRow({ status: 3, orderno: 'T3' }));
+    fireEvent.press(view.getByTestId('task.action.T3'));
+    await act(() => server.settle());
+    expect(view.cfg.onItemStateChange).toHaveBeenCalledWith(false);
+    // The re-read has not come yet: the card still shows 确认到店, and a tap sends nothing.
+    expect(busy(view, 'T3')).toBe(true);
+    fireEvent.press(view.getByTestId('task.action.T3'));
+    await act(() => server.settle());
+    expect(server.requestsFor('arriveGroup')).toHaveLength(1);
+
+    view.rerender(<TaskCard {...view.cfg} item={aTaskRow({ status: 5, orderno: 'T3' })} index={0} />);
+    expect(busy(view, 'T3')).toBe(false);
+    fireEvent.press(view.getByTestId('task.action.T3'));
+    await act(() => server.settle());
+    expect(server.requestsFor('confirmPickupOrDeliveryV2')).toHaveLength(1);
+  });
+
+  test('a re-read that never comes frees the button after a while', async () => {
+    const view = renderCard(aTaskRow({ status: 2, orderno: 'T4' }));
+    fireEvent.press(view.getByTestId('task.action.T4'));
+    await act(() => server.settle());
+    expect(busy(view, 'T4')).toBe(true);
+    act(() => jest.advanceTimersByTime(ACTION_SETTLE_MS));
+    expect(busy(view, 'T4')).toBe(false);
+  });
+
+  test("the detail's runner and the card's button share the order's mark", async () => {
+    const view = renderCard(aTaskRow({ status: 2, orderno: 'T5' }));
+    fireEvent.press(view.getByTestId('task.card.T5'));
+    const [, action, , runAction] = view.cfg.onDetailPress.mock.calls[0]!;
+    const held = server.hold('riderPickUpOrdersV2');
+    act(() => {
+      runAction(action.param);
+      runAction(action.param);
+    });
+    expect(busy(view, 'T5')).toBe(true);
+    fireEvent.press(view.getByTestId('task.action.T5'));
+    await act(() => server.settle());
+    expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(1);
+    expect(view.cfg.onActionPress).not.toHaveBeenCalled();
+    await act(() => held.release(successEnvelope()));
   });
 });
 

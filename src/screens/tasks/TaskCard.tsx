@@ -16,6 +16,8 @@ import { images } from '#/ui/images';
 import { px } from '#/ui/size';
 import { Tel } from '#/ui/widgets/Tel';
 
+import { ActionButton } from './ActionButton';
+import { beginAction, endAction } from './pendingActions';
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
 import {
   actionForStatus,
@@ -40,7 +42,6 @@ export type TaskCardProps = TaskConfig & {
 
 type State = { line_height: number };
 
-const BLUE = '#005EFD';
 const GREY_EDGE = '#DADADB';
 const AMBER = '#FAAD15';
 const RED = '#FE2D1F';
@@ -112,15 +113,22 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     this.measure();
   };
 
+  /**
+   * Sends the action of `orderno` (this card's order unless the detail names its own) at `status`, the
+   * stage it was asked at. While one is out for that order, another call sends nothing.
+   */
   handleActionPress = (
     param: ActionParam,
     success?: () => void,
     orderno: string = textOf(this.props.item.orderno),
+    status: unknown = this.props.item.status,
   ): void => {
+    if (!beginAction(orderno, status)) return;
     const entries = { ...param, orderno };
     fetchWithUserInfo(entries).then(
       (text) => {
         const outcome = checkTaskAction(text);
+        endAction(orderno, outcome.kind === 'ok');
         if (outcome.kind === 'ok') {
           success?.();
           // The row may show another order by now; its stage decides, as it does on screen.
@@ -131,7 +139,10 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
           actionFailed(outcome.message);
         }
       },
-      (err: unknown) => actionFailed(messageOf(err)),
+      (err: unknown) => {
+        endAction(orderno, false);
+        actionFailed(messageOf(err));
+      },
     );
   };
 
@@ -150,10 +161,11 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   private handleCardPress = (): void => {
     const { item, addressTouchable, onDetailPress } = this.props;
     const orderno = textOf(item.orderno);
+    const { status } = item;
     // Rows are kept by position: should the list re-read while the detail is open, this card may show
     // another order by then, and the detail's button must still act on the order it shows.
     const runAction = (param: ActionParam, success?: () => void) =>
-      this.handleActionPress(param, success, orderno);
+      this.handleActionPress(param, success, orderno, status);
     onDetailPress?.(
       orderno,
       actionForStatus(item.status),
@@ -202,7 +214,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
       <Pressable testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
         <View style={styles.topRow}>
           {known ? (
-            <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
+            <View style={styles.fixed}>
+              <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
+            </View>
           ) : (
             <View testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
               <CapsuleShape
@@ -278,7 +292,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
                   {textOf(item.qumapaddress)}
                 </Text>
                 {pickupRoute ? (
-                  <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
+                  <View style={styles.icon}>
+                    <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
+                  </View>
                 ) : null}
               </Pressable>
               {hasContact(item.upRsexname, item.upMobile) ? (
@@ -300,7 +316,9 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               >
                 <Text style={styles.place}>{textOf(item.snaddress)}</Text>
                 {addressTouchable ? (
-                  <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
+                  <View style={styles.icon}>
+                    <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
+                  </View>
                 ) : null}
               </Pressable>
               {hasContact(item.downRsexname, item.downMobile) ? (
@@ -340,16 +358,15 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
             </Pressable>
           ) : null}
           {action ? (
-            <Pressable testID={`task.action.${orderno}`} onPress={this.handleActionButton}>
-              <CapsuleShape
-                width={delivering ? NARROW : WIDE}
-                height={45}
-                fill={BLUE}
-                txt={action.txt}
-                fontColor="#FFFFFF"
-                font={{ fontSize: BUTTON_FONT }}
-              />
-            </Pressable>
+            <ActionButton
+              testID={`task.action.${orderno}`}
+              txt={action.txt}
+              width={delivering ? NARROW : WIDE}
+              fontSize={BUTTON_FONT}
+              orderno={orderno}
+              stage={{ status: item.status }}
+              onPress={this.handleActionButton}
+            />
           ) : null}
         </View>
 
@@ -397,6 +414,9 @@ const styles = StyleSheet.create({
   timeAbnormal: { color: RED },
   fjorderno: { marginLeft: 10, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
   fill: { flex: 1 },
+  // Drawn images keep their size beside text that wraps (the browser lets a bare image shrink).
+  fixed: { flexShrink: 0 },
+  icon: { flexShrink: 0, marginLeft: 4 },
   fee: { fontSize: px('18s', 18), fontWeight: 'bold', color: '#262626' },
   body: { flexDirection: 'row', marginTop: 14 },
   leftColumn: { width: 48, alignItems: 'center' },

@@ -1,7 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
+import { pressBack } from '#/device/backButton';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { locate } from '#/device/location';
 import type { Answer, FakeRequest } from '#/net/testing/fakeServer';
@@ -19,6 +20,7 @@ import type { FakeNavigation } from '#/ui/test-utils';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
 import { aListReply, aTaskRow, someTaskRows } from './builders';
+import { __clearActionsForTests } from './pendingActions';
 import type { TaskRow } from './taskActions';
 import { TaskListScreen } from './TaskListScreen';
 
@@ -42,6 +44,7 @@ const VERIFIED = successEnvelope({ isgzch: 1, isauth: 1 });
 
 beforeEach(() => {
   jest.useFakeTimers();
+  __clearActionsForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   locateMock.mockReset().mockImplementation((cb) => cb(null, 31.2, 121.5));
   server.answer('getAccountDetail', VERIFIED);
@@ -53,9 +56,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderTab(name: TabName) {
+function renderTab(name: TabName, options: { focused?: boolean } = {}) {
   const tab = TABS[name];
-  const navigation = makeNavigation({ title: name }, { routeName: name });
+  const navigation = makeNavigation({ title: name }, { routeName: name, focused: options.focused ?? true });
   const config: Record<string, unknown> = { addressTouchable: tab.addressTouchable };
   const typeProp = tab.type === undefined ? {} : { type: tab.type };
   const utils = renderWithKit(
@@ -228,6 +231,75 @@ describe('new-task tab: account flags', () => {
       expect(q.getByText('完成注册，获取接单资格')).toBeTruthy();
     },
   );
+
+  test.each([
+    ['the work-city dialog', successEnvelope({ isgzch: 0, isauth: 1 }), 'dialog'],
+    ['the verification sheet', successEnvelope({ isgzch: 1, isauth: 0 }), 'sheet'],
+  ] as const)(
+    '%s of a reply that lands while the rider is in a detail waits until the tab shows again',
+    async (_, answer, which) => {
+      const held = server.hold('getAccountDetail');
+      const q = renderTab('OrderReceiving');
+      await settle();
+      // The rider opened a detail before the account reply came.
+      act(() => q.navigation.fireBlur());
+      await act(() => held.release(answer));
+      await advance(20000);
+      expect(shown(q)[which]).toBe(false);
+      act(() => q.navigation.fireFocus({ type: 'navigate', name: 'DeliveryTab' }));
+      expect(shown(q)[which]).toBe(true);
+      // Leaving again hides it again; nothing has closed it.
+      act(() => q.navigation.fireBlur());
+      expect(shown(q)[which]).toBe(false);
+    },
+  );
+
+  test('a tab drawn behind another shows none of its modals until it is selected', async () => {
+    server.answer('getAccountDetail', successEnvelope({ isgzch: 0, isauth: 0 }));
+    const q = renderTab('OrderReceiving', { focused: false });
+    await settle();
+    await advance(1000);
+    expect(shown(q)).toEqual({ panel: true, sheet: false, dialog: false });
+    act(() => q.navigation.fireFocus({ type: 'navigate', name: 'OrderReceiving' }));
+    expect(shown(q).dialog).toBe(true);
+  });
+
+  test.each([
+    ['the work-city dialog', successEnvelope({ isgzch: 0, isauth: 1 }), 'dialog'],
+    ['the verification sheet', successEnvelope({ isgzch: 1, isauth: 0 }), 'sheet'],
+  ] as const)("the browser's Back closes %s", async (_, answer, which) => {
+    server.answer('getAccountDetail', answer);
+    const q = renderTab('OrderReceiving');
+    await settle();
+    await advance(1000);
+    expect(shown(q)[which]).toBe(true);
+    let consumed = false;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(shown(q)[which]).toBe(false);
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(false);
+  });
+
+  test('while the panel shows, the list keeps room for it below the last card', async () => {
+    server.answer('getAccountDetail', successEnvelope({ isgzch: 0, isauth: 0 }));
+    const q = renderTab('OrderReceiving');
+    await settle();
+    const inset = () => StyleSheet.flatten(q.getByTestId('pagedList').props.contentContainerStyle);
+    expect(inset()).toBeUndefined();
+    await advance(1000);
+    fireEvent(q.getByTestId('tasks.panelBox'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 375, height: 96.4 } },
+    });
+    expect(inset()).toEqual({ paddingBottom: 97 + 12 });
+    // The sheet replaces the panel: no room is kept for a panel that is not there.
+    fireEvent(q.getByTestId('tasks.panel'), 'press');
+    expect(inset()).toBeUndefined();
+  });
 
   test('"立即认证" closes the sheet and opens identity verification', async () => {
     server.answer('getAccountDetail', successEnvelope({ isgzch: 1, isauth: 0 }));
@@ -413,36 +485,39 @@ describe('actions through the list', () => {
     expect(q.navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['both replies in order', [0, 1]],
-    ['the second reply first', [1, 0]],
-  ])('two quick taps send two requests; %s leave the list consistent', async (_, order) => {
-    const rows = someTaskRows(4, 1, { status: 2 });
-    const tasks = serveRows('getToBeReceivedOrderListV2', rows);
-    server.answer('riderPickUpOrdersV2', tasks.take);
-    const q = renderTab('OrderReceiving');
-    await settle();
+  test.each([2, 3])(
+    '%i quick taps on 抢单 send one grab: no "订单已被抢", one toast, the list re-read once',
+    async (taps) => {
+      const rows = someTaskRows(4, 1, { status: 2 });
+      const tasks = serveRows('getToBeReceivedOrderListV2', rows);
+      server.answer('riderPickUpOrdersV2', tasks.take);
+      const q = renderTab('OrderReceiving');
+      await settle();
+      const reads = server.requestsFor('getToBeReceivedOrderListV2').length;
 
-    const held = [server.hold('riderPickUpOrdersV2'), server.hold('riderPickUpOrdersV2')];
-    const button = q.getByTestId(`task.action.${rows[0]!.orderno}`);
-    fireEvent.press(button);
-    fireEvent.press(button);
-    await settle();
-    expect(server.requestsFor('riderPickUpOrdersV2').map((r) => paramOf(r, 'orderno'))).toEqual([
-      rows[0]!.orderno,
-      rows[0]!.orderno,
-    ]);
+      const held = server.hold('riderPickUpOrdersV2');
+      const button = q.getByTestId(`task.action.${rows[0]!.orderno}`);
+      for (let i = 0; i < taps; i++) fireEvent.press(button);
+      await settle();
+      expect(server.requestsFor('riderPickUpOrdersV2').map((r) => paramOf(r, 'orderno'))).toEqual([
+        rows[0]!.orderno,
+      ]);
+      // Another order can be taken meanwhile.
+      fireEvent.press(q.getByTestId(`task.action.${rows[1]!.orderno}`));
+      await settle();
+      expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(2);
 
-    for (const i of order) await act(() => held[i]!.release());
-    await settle();
-
-    // One grab succeeded, the other was refused by the server.
-    expect(readAlert()).toEqual({ title: '', message: '订单已被抢', buttons: ['确定'] });
-    expect(tasks.rows()).toHaveLength(3);
-    const shownOrders = q.queryAllByTestId(/^task\.card\./).map((el) => el.props.testID);
-    expect(shownOrders).toEqual(tasks.rows().map((r) => `task.card.${String(r.orderno)}`));
-    expect(q.navigation.params).toMatchObject({ total: 3 });
-  });
+      await act(() => held.release());
+      await settle();
+      expect(readAlert()).toBeUndefined();
+      expect(readToast()).toBe('抢单成功');
+      expect(tasks.rows()).toHaveLength(2);
+      const shownOrders = q.queryAllByTestId(/^task\.card\./).map((el) => el.props.testID);
+      expect(shownOrders).toEqual(tasks.rows().map((r) => `task.card.${String(r.orderno)}`));
+      expect(server.requestsFor('getToBeReceivedOrderListV2').length - reads).toBe(2);
+      expect(q.navigation.params).toMatchObject({ total: 2 });
+    },
+  );
 });
 
 describe('opening the detail', () => {
@@ -486,8 +561,10 @@ describe('removal', () => {
     const q = renderTab('OrderReceiving');
     await settle();
     expect(q.navigation.focusListenerCount()).toBe(1);
+    expect(q.navigation.blurListenerCount()).toBe(1);
     q.unmount();
     expect(q.navigation.focusListenerCount()).toBe(0);
+    expect(q.navigation.blurListenerCount()).toBe(0);
     server.clearRequests();
 
     await advance(60000);

@@ -1,6 +1,7 @@
 // The screen behind each task tab. The new-task tab also reports the phone's position, prompts for a
 // work city and identity verification, and listens for the face-verification outcome.
 import React from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Subscription } from '#/device/events';
@@ -25,6 +26,8 @@ import { WorkCityDialog } from './WorkCityDialog';
 export const NEW_TASK_URL = 'getToBeReceivedOrderListV2';
 export const POSITION_INTERVAL_MS = 10000;
 export const FLAGS_DELAY_MS = 1000;
+/** The space between two cards, kept between the last card and the verification panel too. */
+const CARD_GAP = 12;
 
 export type TaskListScreenProps = {
   navigation: NavigationHandle;
@@ -39,6 +42,13 @@ type State = {
   certificationShow: boolean;
   isauth: boolean;
   cityChooseShow: boolean;
+  /**
+   * The tab is the shown screen. The work-city dialog and the verification sheet are modals over
+   * everything; while the rider is elsewhere (a detail, another tab) they wait for the tab's return.
+   */
+  shown: boolean;
+  /** The verification panel's drawn height; the list keeps that much room below its last card. */
+  panelHeight: number;
 };
 
 const backToTasks = (nav: NavigationHandle): void => nav.navigate('DeliveryTab');
@@ -52,11 +62,14 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     certificationShow: false,
     isauth: true,
     cityChooseShow: false,
+    shown: this.props.navigation.isFocused(),
+    panelHeight: 0,
   };
 
   private listRef = React.createRef<PagedList>();
   private mounted = false;
   private removeFocusListener: (() => void) | undefined;
+  private removeBlurListener: (() => void) | undefined;
   private faceSubscription: Subscription | undefined;
   private positionTimer: ReturnType<typeof setInterval> | undefined;
   private flagTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -69,6 +82,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   componentDidMount(): void {
     this.mounted = true;
     this.removeFocusListener = this.props.navigation.addFocusListener(this.handleFocus);
+    this.removeBlurListener = this.props.navigation.addBlurListener(this.handleBlur);
     if (this.isNewTaskTab) {
       this.uplocations();
       this.getAccountDetail();
@@ -86,6 +100,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   componentWillUnmount(): void {
     this.mounted = false;
     this.removeFocusListener?.();
+    this.removeBlurListener?.();
     this.faceSubscription?.remove();
     if (this.positionTimer !== undefined) clearInterval(this.positionTimer);
     this.flagTimers.forEach((t) => clearTimeout(t));
@@ -95,8 +110,14 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private handleFocus = (event: FocusEvent): void => {
     const { request } = event;
     if (request.type === 'navigate' && request.name === this.props.navigation.routeName) {
-      this.setState({ dataNotFound: false, focus: true });
+      this.setState({ dataNotFound: false, focus: true, shown: true });
+    } else if (!this.state.shown) {
+      this.setState({ shown: true });
     }
+  };
+
+  private handleBlur = (): void => {
+    if (this.state.shown) this.setState({ shown: false });
   };
 
   private handleFaceAuth = (payload: unknown): void => {
@@ -190,6 +211,11 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
 
   private openSheet = (): void => this.setState({ certificationShow: true });
 
+  private handlePanelLayout = (event: LayoutChangeEvent): void => {
+    const height = Math.ceil(event.nativeEvent.layout.height);
+    if (height !== this.state.panelHeight) this.setState({ panelHeight: height });
+  };
+
   private closeSheet = (): void => this.setState({ certificationShow: false });
 
   private closeCityDialog = (): void => this.setState({ cityChooseShow: false });
@@ -224,7 +250,8 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     config.authentication = this.showAlert;
     config.onActionPress = this.handleActionPress;
     config.onDetailPress = this.handleDetailPress;
-    const { dataNotFound, certificationShow, isauth, cityChooseShow } = this.state;
+    const { dataNotFound, certificationShow, isauth, cityChooseShow, shown, panelHeight } = this.state;
+    const panelShows = !certificationShow && !isauth;
 
     return (
       <View style={styles.screen}>
@@ -238,11 +265,20 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
             ItemComponent={TaskCard}
             onAdditionalDataChange={this.handleTotalChange}
             onNoDataFound={this.onNoDataFound}
+            bottomInset={panelShows ? panelHeight + CARD_GAP : 0}
           />
         )}
-        {!certificationShow && !isauth ? <VerificationPanel onOpen={this.openSheet} /> : null}
-        <VerificationSheet visible={certificationShow} onClose={this.closeSheet} onGo={this.handleSheetGo} />
-        <WorkCityDialog visible={cityChooseShow} onClose={this.closeCityDialog} onGo={this.handleCityGo} />
+        {panelShows ? <VerificationPanel onOpen={this.openSheet} onLayout={this.handlePanelLayout} /> : null}
+        <VerificationSheet
+          visible={certificationShow && shown}
+          onClose={this.closeSheet}
+          onGo={this.handleSheetGo}
+        />
+        <WorkCityDialog
+          visible={cityChooseShow && shown}
+          onClose={this.closeCityDialog}
+          onGo={this.handleCityGo}
+        />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 // The prompt docked at the bottom of the new-task tab while the rider is not verified.
 import React from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/ui/images';
@@ -39,9 +40,13 @@ export function VerificationSteps(): React.ReactElement {
   );
 }
 
-export function VerificationPanel(props: { onOpen: () => void }): React.ReactElement {
+export function VerificationPanel(props: {
+  onOpen: () => void;
+  /** Its drawn height, so that the list below can make room for it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}): React.ReactElement {
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} onLayout={props.onLayout} testID="tasks.panelBox">
       {/* Opens as soon as the finger lands. The browser build reports a touch's start only after
           50 ms, so a quick click opens it on release instead. */}
       <VerificationHeader

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/ui/images';
 import { px } from '#/ui/size';
+import { useBackHandler } from '#/ui/useBackHandler';
 
 import { VerificationHeader, VerificationSteps } from './VerificationPanel';
 
@@ -12,6 +13,11 @@ export function VerificationSheet(props: {
   onClose: () => void;
   onGo: () => void;
 }): React.ReactElement {
+  // The phone's back button reaches the open modal itself; the browser's Back comes through here.
+  useBackHandler(props.visible, () => {
+    props.onClose();
+    return true;
+  });
   return (
     <Modal visible={props.visible} animationType="slide" transparent onRequestClose={props.onClose}>
       <View style={styles.backdrop}>

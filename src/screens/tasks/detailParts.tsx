@@ -1,15 +1,25 @@
 // Small pieces of the order detail page, and the rules for reading its record.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { asRecord } from '#/net/replies';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import { images } from '#/ui/images';
 import { px } from '#/ui/size';
 
 import { textOf } from './taskActions';
 
 export const AMBER = '#FAAD15';
 export const GREY_TEXT = '#8C8C8C';
+
+/**
+ * The column of the round 取/送 tags, with the distance to the customer under the first: wide enough
+ * for "12.35km". The places, the pickup address and the drop-off lines start after it.
+ */
+export const MARKER_COLUMN = 44;
+export const MARKER_GAP = 4;
+const DOT_FONT = px('12s', 12);
 
 /** Non-empty and not zero: 0, "0" and "0.0" count as zero. */
 export function isNonZero(value: unknown): boolean {
@@ -28,6 +38,43 @@ export function goodsRows(value: unknown): Record<string, unknown>[] {
 export function callNumber(data: Record<string, unknown>): string {
   const up = textOf(data.upWholeMobile);
   return up !== '' ? up : textOf(data.downWholeMobile);
+}
+
+/** A pickup or drop-off line: its round tag, the place, and the route icon where routes open. */
+export function AddressLine(props: {
+  testID: string;
+  dot: string;
+  color: string;
+  text: string;
+  routes: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={props.testID}
+      style={styles.addressLine}
+      disabled={!props.routes}
+      onPress={props.onPress}
+    >
+      {/* Drawn images keep their size beside a place name that wraps. */}
+      <View style={styles.marker}>
+        <CapsuleShape
+          width={20}
+          height={20}
+          fill={props.color}
+          txt={props.dot}
+          fontColor="#FFFFFF"
+          font={{ fontSize: DOT_FONT }}
+        />
+      </View>
+      <Text style={styles.place}>{props.text}</Text>
+      {props.routes ? (
+        <View style={styles.fixed}>
+          <images.address width={16} height={16} testID={`${props.testID}.route`} />
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
 }
 
 export function SectionHeader({ title, extra }: { title: string; extra?: React.ReactNode }) {
@@ -83,6 +130,17 @@ export function TimeCell({ time, label }: { time: string; label: string }) {
 }
 
 export const styles = StyleSheet.create({
+  addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  marker: { width: MARKER_COLUMN, flexShrink: 0, alignItems: 'center' },
+  fixed: { flexShrink: 0 },
+  place: {
+    flexShrink: 1,
+    fontSize: px('20s', 20),
+    fontWeight: '600',
+    color: '#262626',
+    marginLeft: MARKER_GAP,
+    marginRight: 8,
+  },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,80 @@
+// The action button of a card and of the order detail. While the order's action is out it shows the
+// disabled look with a spinner, and a tap does nothing (it is still the button's tap, not the card's).
+// It watches the order's mark itself, so that the card around it is not drawn again for it.
+import React, { useCallback, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CapsuleShape } from '#/ui/CapsuleShape';
+
+import { hasPendingAction, isActionBusy, subscribeActions } from './pendingActions';
+
+const BLUE = '#005EFD';
+const GREY_FILL = '#DADADB';
+const GREY_TEXT = '#8C8C8C';
+export const ACTION_HEIGHT = 45;
+
+// A busy button still takes its taps, so that they do not reach the card around it.
+const ignoreTap = (): void => {};
+
+export function ActionButton(props: {
+  testID: string;
+  txt: string;
+  width: number;
+  fontSize: number;
+  /** The order whose action the button runs. */
+  orderno: string;
+  /** The stage shown (a card); without it (the detail) any mark of the order counts. */
+  stage?: { status: unknown };
+  onPress: () => void;
+}): React.ReactElement {
+  const { testID, txt, width, fontSize, orderno, stage, onPress } = props;
+  const subscribe = useCallback(
+    (notify: () => void) => subscribeActions((changed) => changed === orderno && notify()),
+    [orderno],
+  );
+  const status = stage?.status;
+  const anyStage = stage === undefined;
+  const busy = useSyncExternalStore(subscribe, () =>
+    anyStage ? hasPendingAction(orderno) : isActionBusy(orderno, status),
+  );
+  return (
+    <Pressable
+      testID={testID}
+      onPress={busy ? ignoreTap : onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      accessibilityLabel={txt}
+    >
+      <CapsuleShape
+        width={width}
+        height={ACTION_HEIGHT}
+        fill={busy ? GREY_FILL : BLUE}
+        txt={busy ? undefined : txt}
+        fontColor="#FFFFFF"
+        font={{ fontSize }}
+      />
+      {busy ? (
+        <View style={styles.busy} testID={`${testID}.busy`}>
+          <ActivityIndicator size="small" color={GREY_TEXT} />
+          <Text style={[styles.busyText, { fontSize }]} numberOfLines={1}>
+            {txt}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busyText: { marginLeft: 4, color: GREY_TEXT },
+});
