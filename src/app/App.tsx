@@ -7,6 +7,8 @@ import { APP_EXIT_EVENT } from '#/device/exitApp';
 import { AlertHost } from '#/ui/AlertHost';
 import { ToastHost } from '#/ui/ToastHost';
 
+// The shared record of the interface layer (printer, print operation, push listeners) exists from start.
+import './global';
 import { Navigator } from './navigation/Navigator';
 import { navigationComponents, routeTree } from './routes';
 import { startRefusal } from './settings';
