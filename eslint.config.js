@@ -37,6 +37,7 @@ module.exports = defineConfig([
             '@react-native-community/geolocation',
             'jpush-react-native',
             'expo-clipboard',
+            'expo-file-system',
           ].map((name) => ({ name, message: 'Use the module in src/device or src/ui.' })),
         },
       ],

@@ -5,10 +5,19 @@ import { devSettings, root } from './env.mjs';
 
 const port = Number(process.env.PORT ?? 8787);
 const env = { ...process.env, ...devSettings(port) };
+// Each child leads a process group of its own, so that stopping this script stops what npx started below it.
+const options = { cwd: root, env, stdio: 'inherit', detached: true };
 const children = [
-  spawn('npx', ['tsx', 'devserver/index.ts', '--port', String(port)], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web'], { cwd: root, env, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'devserver/index.ts', '--port', String(port)], options),
+  spawn('npx', ['expo', 'start', '--web'], options),
 ];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+const stop = () =>
+  children.forEach((c) => {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
 children.forEach((c) => c.on('exit', stop));

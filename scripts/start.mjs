@@ -14,10 +14,11 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'devserver/index.ts', '--port', String(port), '--static', 'dist'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
+// Node itself runs the server (not npx), so that stopping this script stops the server too.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'devserver/index.ts', '--port', String(port), '--static', 'dist'],
+  { cwd: root, env, stdio: 'inherit' },
+);
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
