@@ -1,5 +1,25 @@
 // Rough edges a rider meets only in the browser build: labels, touch areas and taps as drawn there.
-import { expect, openDrawer, openSignedIn, shownTitle, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  openDrawer,
+  openPersonal,
+  openSignedIn,
+  openWithWorkCity,
+  shownTitle,
+  test,
+} from './fixtures';
+
+const NEW_RIDER = '13900139000';
+
+const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
+
+async function closeSheet(page: Page) {
+  const sheet = page.getByTestId('tasks.sheet.close');
+  await expect(sheet).toBeVisible();
+  await sheet.click();
+}
 
 test('the statistics tab reads "今日订单  ▼" with both spaces', async ({ page, server }) => {
   await openSignedIn(page, server);
@@ -10,4 +30,15 @@ test('the statistics tab reads "今日订单  ▼" with both spaces', async ({ p
   const tab = page.getByTestId('tab.OrderToday');
   await expect(tab).toBeVisible();
   expect(await tab.innerText()).toBe('今日订单  ▼');
+});
+
+test('a quick tap on 未认证 in the personal centre opens the face verification', async ({ page, server }) => {
+  await openWithWorkCity(page, server, NEW_RIDER);
+  await closeSheet(page);
+  await openPersonal(page);
+  await expect(page.getByTestId('personal.profile')).toContainText('未认证');
+  // A click as quick as a tap: press and release with no pause between.
+  await page.getByTestId('personal.profile').click({ delay: 0 });
+  await expect(shownTitle(page)).toHaveText('身份认证');
+  await expect(scanFrame(page).getByText('模拟识别成功')).toBeVisible();
 });
