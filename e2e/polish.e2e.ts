@@ -42,3 +42,14 @@ test('a quick tap on 未认证 in the personal centre opens the face verificatio
   await expect(shownTitle(page)).toHaveText('身份认证');
   await expect(scanFrame(page).getByText('模拟识别成功')).toBeVisible();
 });
+
+test('the drawer badge answers a finger that lands just above the pill', async ({ page, server }) => {
+  await openWithWorkCity(page, server, NEW_RIDER);
+  await closeSheet(page);
+  await openDrawer(page);
+  const pill = page.getByTestId('drawer.badge').getByText('未认证');
+  const box = (await pill.boundingBox())!;
+  // 8 units above the drawn pill, where a thumb aiming at a 20-unit pill often lands.
+  await page.mouse.click(box.x + box.width / 2, box.y - 8);
+  await expect(shownTitle(page)).toHaveText('身份认证');
+});

@@ -187,9 +187,12 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
           <Text style={styles.welcomeText}>欢迎</Text>
           <images.right size={20} color="#262626" />
         </Pressable>
-        <Pressable style={styles.badge} onPress={this.handleBadgePress} testID="drawer.badge">
-          <images.verify size={12} />
-          <Text style={styles.badgeText}>{authenticated ? '已认证' : '未认证'}</Text>
+        {/* The pill is 20 high; the touch area around it is a finger's height. */}
+        <Pressable style={styles.badgeTouch} onPress={this.handleBadgePress} testID="drawer.badge">
+          <View style={styles.badge}>
+            <images.verify size={12} />
+            <Text style={styles.badgeText}>{authenticated ? '已认证' : '未认证'}</Text>
+          </View>
         </Pressable>
         <View style={styles.rows}>
           <DrawerRow txt="订单统计" navigateFun={this.handleStatsPress} />
@@ -221,6 +224,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   }
 }
 
+const BADGE_SLOP_X = 8;
+const BADGE_SLOP_Y = 12;
+
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flex: 1, paddingTop: 40 },
@@ -232,12 +238,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   welcomeText: { fontSize: px('28s', 28), fontWeight: 'bold', color: '#262626' },
+  badgeTouch: {
+    alignSelf: 'flex-start',
+    marginLeft: 24 - BADGE_SLOP_X,
+    marginTop: 8 - BADGE_SLOP_Y,
+    paddingHorizontal: BADGE_SLOP_X,
+    paddingVertical: BADGE_SLOP_Y,
+  },
   badge: {
     width: 70,
     height: 20,
     borderRadius: 10,
-    marginLeft: 24,
-    marginTop: 8,
     backgroundColor: '#005EFD',
     flexDirection: 'row',
     alignItems: 'center',
