@@ -12,6 +12,7 @@ import {
 } from './fixtures';
 
 const NEW_RIDER = '13900139000';
+const CLOSE_DELAY_MS = 3500;
 
 const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 
@@ -51,5 +52,31 @@ test('the drawer badge answers a finger that lands just above the pill', async (
   const box = (await pill.boundingBox())!;
   // 8 units above the drawn pill, where a thumb aiming at a 20-unit pill often lands.
   await page.mouse.click(box.x + box.width / 2, box.y - 8);
+  await expect(shownTitle(page)).toHaveText('身份认证');
+});
+
+test('a failed scan from the drawer: the task list asks 去认证 only once the rider is back, and it opens a new scan', async ({
+  page,
+  server,
+}) => {
+  await openWithWorkCity(page, server, NEW_RIDER);
+  await closeSheet(page);
+  await openDrawer(page);
+  await page.getByTestId('drawer.badge').click();
+  await expect(shownTitle(page)).toHaveText('身份认证');
+  await scanFrame(page).getByText('模拟识别失败').click();
+  await expect(page.getByTestId('toast')).toHaveText('认证失败');
+  // Still on the verification screen, which closes by itself: no prompt over it.
+  await page.waitForTimeout(CLOSE_DELAY_MS / 2);
+  await expect(shownTitle(page)).toHaveText('身份认证');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  await expect(shownTitle(page)).toHaveText('任务列表', { timeout: CLOSE_DELAY_MS + 5000 });
+  await expect(page.getByTestId('alert.title')).toHaveText('你暂未通过实名认证，无法接单');
+  await page.getByTestId('alert.button.去认证').click();
+  await expect(shownTitle(page)).toHaveText('身份认证');
+  await expect(scanFrame(page).getByText('模拟识别成功')).toBeVisible();
+  // The new scan stays open: no close left over from the first one takes the rider away.
+  await page.waitForTimeout(CLOSE_DELAY_MS + 1000);
   await expect(shownTitle(page)).toHaveText('身份认证');
 });
