@@ -14,6 +14,7 @@ import {
 const NEW_RIDER = '13900139000';
 const CLOSE_DELAY_MS = 3500;
 
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 
 async function closeSheet(page: Page) {
@@ -79,4 +80,21 @@ test('a failed scan from the drawer: the task list asks 去认证 only once the 
   // The new scan stays open: no close left over from the first one takes the rider away.
   await page.waitForTimeout(CLOSE_DELAY_MS + 1000);
   await expect(shownTitle(page)).toHaveText('身份认证');
+});
+
+test('a tap on a bank name chooses that bank', async ({ page, server }) => {
+  await openSignedIn(page, server);
+  await openDrawer(page);
+  await page.getByTestId('drawer.row.我的账户').click();
+  await shown(page, 'account.withdraw').click();
+  await shown(page, 'withdraw.card').click();
+  await shown(page, 'manageCard.unbind').click();
+  await page.getByTestId('alert.button.确定').click();
+  await expect(shown(page, 'withdraw.card')).toContainText('还未绑卡请先绑卡');
+  await shown(page, 'withdraw.card').click();
+  await shown(page, 'addCard.bankChoice.value').click();
+  await expect(shownTitle(page)).toHaveText('选择开户行');
+  await shown(page, 'selectBank.2').getByText('中国银行').click();
+  await expect(shownTitle(page)).toHaveText('添加银行卡');
+  await expect(shown(page, 'addCard.bankChoice')).toContainText('中国银行');
 });
