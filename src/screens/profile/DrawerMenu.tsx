@@ -52,6 +52,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   private sent: Record<Load, number> = { account: 0, data: 0 };
   private applied: Record<Load, number> = { account: 0, data: 0 };
   private inFlight: Record<Load, number> = { account: 0, data: 0 };
+  private askingSupportTel = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -75,10 +76,14 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     showToast(String(payload) === '1' ? '认证成功' : '认证失败', FACE_TOAST_MS);
   };
 
-  /** A withdrawal may have been made since the last look; an account that never came is asked again. */
+  /**
+   * A withdrawal may have been made since the last look; an account or a support number that never
+   * came is asked again, so that 联系客服 has a number to call next time.
+   */
   private handleOpen(): void {
     if (this.inFlight.data === 0) this.getWithdrawalDetail();
     if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
+    if (this.state.suptel === undefined && !this.askingSupportTel) this.getSupportTel();
   }
 
   private handleRetry = (): void => {
@@ -127,8 +132,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   }
 
   private getSupportTel(): void {
+    this.askingSupportTel = true;
     spbGetQsPtKf().then(
       (text) => {
+        this.askingSupportTel = false;
         const reply = checkQuiet(text);
         if (!reply.ok) {
           if (!reply.ignored) log('spbGetQsPtKf', reply.message);
@@ -138,7 +145,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
         if (this.mounted && (typeof suptel === 'string' || typeof suptel === 'number'))
           this.setState({ suptel });
       },
-      (error: unknown) => log('spbGetQsPtKf', messageOf(error)),
+      (error: unknown) => {
+        this.askingSupportTel = false;
+        log('spbGetQsPtKf', messageOf(error));
+      },
     );
   }
 
