@@ -29,6 +29,9 @@ export type TabHeaderProps = {
 
 const BAR_COLOR = '#D8D8D8';
 
+// A one-line text in the browser collapses runs of spaces; a label such as "今日订单  ▼" keeps both.
+const KEEP_SPACES = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : null;
+
 /** The tab bar of the tab areas: a label per tab, the selected one underlined, counts carried. */
 export function TabHeader({ navigation, txtStyle, txtSelectedStyle, onTabParams }: TabHeaderProps) {
   const routes = navigation.tabRoutes;
@@ -68,7 +71,11 @@ export function TabHeader({ navigation, txtStyle, txtSelectedStyle, onTabParams 
             >
               <Text
                 numberOfLines={1}
-                style={[selected ? styles.selectedText : styles.text, selected ? txtSelectedStyle : txtStyle]}
+                style={[
+                  selected ? styles.selectedText : styles.text,
+                  selected ? txtSelectedStyle : txtStyle,
+                  KEEP_SPACES,
+                ]}
               >
                 {labels[i]}
               </Text>

@@ -282,6 +282,7 @@ describe('connecting', () => {
     expect(await AsyncStorage.getItem('printerId')).toBeNull();
     expect(screen.getByText('未连接打印机')).toBeTruthy();
     expect(screen.queryByTestId('printer.notice')).toBeNull();
+    expect(readToast()).toBe('打印机已断开');
   });
 
   test('a printer that drops its connection is no longer kept, and the screen says so', async () => {

@@ -260,6 +260,8 @@ export class PrinterScreen extends React.Component<Props, State> {
     if (this.connecting) return;
     disconnectPrinter().catch((error: unknown) => log('disconnect printer', messageOf(error)));
     this.update({ connected: undefined, notice: undefined });
+    // Also takes the place of a "打印机已连接" toast still showing.
+    if (this.mounted) showToast('打印机已断开', 2500);
   };
 
   handlePrinterChange = () => {

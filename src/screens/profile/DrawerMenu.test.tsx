@@ -287,6 +287,24 @@ describe('badge and rows', () => {
     fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
     expect(readAlert()?.message).toBe('');
   });
+
+  test('a support number that never came is asked again at the next opening, and then called', async () => {
+    server.answer('spbGetQsPtKf', htmlPage('错误'));
+    const { setOpen } = await mount();
+    await setOpen(true);
+    await setOpen(false);
+    server.answer('spbGetQsPtKf', supportReply());
+    server.clearRequests();
+    await setOpen(true);
+    expect(server.requestsFor('spbGetQsPtKf')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
+    expect(readAlert()?.message).toBe('4008208820');
+
+    // Once it is known, it is not asked for again.
+    await setOpen(false);
+    await setOpen(true);
+    expect(server.requestsFor('spbGetQsPtKf')).toHaveLength(1);
+  });
 });
 
 describe('face verification outcome', () => {

@@ -52,6 +52,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   private sent: Record<Load, number> = { account: 0, data: 0 };
   private applied: Record<Load, number> = { account: 0, data: 0 };
   private inFlight: Record<Load, number> = { account: 0, data: 0 };
+  private askingSupportTel = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -75,10 +76,14 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     showToast(String(payload) === '1' ? '认证成功' : '认证失败', FACE_TOAST_MS);
   };
 
-  /** A withdrawal may have been made since the last look; an account that never came is asked again. */
+  /**
+   * A withdrawal may have been made since the last look; an account or a support number that never
+   * came is asked again, so that 联系客服 has a number to call next time.
+   */
   private handleOpen(): void {
     if (this.inFlight.data === 0) this.getWithdrawalDetail();
     if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
+    if (this.state.suptel === undefined && !this.askingSupportTel) this.getSupportTel();
   }
 
   private handleRetry = (): void => {
@@ -127,8 +132,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   }
 
   private getSupportTel(): void {
+    this.askingSupportTel = true;
     spbGetQsPtKf().then(
       (text) => {
+        this.askingSupportTel = false;
         const reply = checkQuiet(text);
         if (!reply.ok) {
           if (!reply.ignored) log('spbGetQsPtKf', reply.message);
@@ -138,7 +145,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
         if (this.mounted && (typeof suptel === 'string' || typeof suptel === 'number'))
           this.setState({ suptel });
       },
-      (error: unknown) => log('spbGetQsPtKf', messageOf(error)),
+      (error: unknown) => {
+        this.askingSupportTel = false;
+        log('spbGetQsPtKf', messageOf(error));
+      },
     );
   }
 
@@ -187,9 +197,12 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
           <Text style={styles.welcomeText}>欢迎</Text>
           <images.right size={20} color="#262626" />
         </Pressable>
-        <Pressable style={styles.badge} onPress={this.handleBadgePress} testID="drawer.badge">
-          <images.verify size={12} />
-          <Text style={styles.badgeText}>{authenticated ? '已认证' : '未认证'}</Text>
+        {/* The pill is 20 high; the touch area around it is a finger's height. */}
+        <Pressable style={styles.badgeTouch} onPress={this.handleBadgePress} testID="drawer.badge">
+          <View style={styles.badge}>
+            <images.verify size={12} />
+            <Text style={styles.badgeText}>{authenticated ? '已认证' : '未认证'}</Text>
+          </View>
         </Pressable>
         <View style={styles.rows}>
           <DrawerRow txt="订单统计" navigateFun={this.handleStatsPress} />
@@ -221,6 +234,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   }
 }
 
+const BADGE_SLOP_X = 8;
+const BADGE_SLOP_Y = 12;
+
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flex: 1, paddingTop: 40 },
@@ -232,12 +248,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   welcomeText: { fontSize: px('28s', 28), fontWeight: 'bold', color: '#262626' },
+  badgeTouch: {
+    alignSelf: 'flex-start',
+    marginLeft: 24 - BADGE_SLOP_X,
+    marginTop: 8 - BADGE_SLOP_Y,
+    paddingHorizontal: BADGE_SLOP_X,
+    paddingVertical: BADGE_SLOP_Y,
+  },
   badge: {
     width: 70,
     height: 20,
     borderRadius: 10,
-    marginLeft: 24,
-    marginTop: 8,
     backgroundColor: '#005EFD',
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,16 @@
 // The rider's profile: name or verification state, number and work city, with the ways to
 // verification, the work-city picker, the settings and the two agreement pages.
 import React from 'react';
-import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  type PressableProps,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buildSettings } from '#/device/buildSettings';
@@ -26,6 +35,10 @@ type State = {
   /** Why the first read failed, while there is nothing to show. */
   failure?: string;
 };
+
+// The browser build reports a touch's start only after 50 ms, and never for a quicker tap on a
+// control without onPress; the phone has no delay. Without one, the touch counts as the finger lands.
+const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as unknown as PressableProps;
 
 export const HEADER_HEIGHT = 322;
 export const CARD_OVERLAP = 125;
@@ -167,6 +180,7 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
               <images.avatar size={60} />
               <Pressable
                 style={styles.profileBlock}
+                {...PRESS_IN_AT_ONCE}
                 onPressIn={this.handleProfilePressIn}
                 testID="personal.profile"
               >

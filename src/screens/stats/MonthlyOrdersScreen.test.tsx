@@ -110,6 +110,7 @@ describe('a failed load', () => {
     ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
     ['an HTML error page', htmlPage('<p>服务器内部错误</p>'), '服务器内部错误'],
     ['JSON without data', { result: 0, errmsg: '' }, MONTHLY_LOAD_FAILED],
+    ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
     ['an empty body', textReply(''), MONTHLY_LOAD_FAILED],
   ])(

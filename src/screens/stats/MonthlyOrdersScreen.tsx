@@ -57,7 +57,9 @@ export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProp
         this.requesting = false;
         const reply = checkNoResultTest(text);
         if (!reply.ok) this.loadFailed(reply.message);
-        else if (reply.data === undefined) this.loadFailed(MONTHLY_LOAD_FAILED);
+        // A reply without data may still say why (a session the server no longer accepts).
+        else if (reply.data === undefined)
+          this.loadFailed(typeof reply.reply.errmsg === 'string' ? reply.reply.errmsg : '');
         else if (this.mounted) this.setState({ data: monthRecords(reply.data), isLoading: false });
       },
       (error: unknown) => {

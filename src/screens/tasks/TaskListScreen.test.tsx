@@ -384,6 +384,33 @@ describe('new-task tab: face verification outcome', () => {
       );
     }
   });
+
+  test('a failure told while the rider is on the verification screen alerts on the return, once', async () => {
+    const q = renderTab('OrderReceiving');
+    await settle();
+    act(() => q.navigation.fireBlur());
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await settle();
+    expect(readAlert()).toBeUndefined();
+
+    act(() => q.navigation.fireFocus({ type: 'navigate', name: 'Drawer' }));
+    expect(readAlert()?.title).toBe('你暂未通过实名认证，无法接单');
+    fireEvent.press(q.getByTestId('alert.button.取消'));
+    act(() => q.navigation.fireFocus({ type: 'navigate', name: 'DeliveryTab' }));
+    expect(readAlert()).toBeUndefined();
+  });
+
+  test('a pass told after a failure, both while away, leaves no alert for the return', async () => {
+    const q = renderTab('OrderReceiving');
+    await settle();
+    act(() => q.navigation.fireBlur());
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await settle();
+    act(() => q.navigation.fireFocus({ type: 'navigate', name: 'DeliveryTab' }));
+    expect(readAlert()).toBeUndefined();
+    expect(readToast()).toBe('认证成功');
+  });
 });
 
 describe('focus', () => {

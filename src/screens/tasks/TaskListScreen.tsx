@@ -74,6 +74,8 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private positionTimer: ReturnType<typeof setInterval> | undefined;
   private flagTimers = new Set<ReturnType<typeof setTimeout>>();
   private param: ParamRecord | undefined;
+  /** A failed verification came while the tab was not shown; its alert shows on the return. */
+  private alertOnReturn = false;
 
   private get isNewTaskTab(): boolean {
     return this.props.url === NEW_TASK_URL;
@@ -114,6 +116,10 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     } else if (!this.state.shown) {
       this.setState({ shown: true });
     }
+    if (this.alertOnReturn) {
+      this.alertOnReturn = false;
+      this.showAlert();
+    }
   };
 
   private handleBlur = (): void => {
@@ -122,8 +128,12 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
 
   private handleFaceAuth = (payload: unknown): void => {
     this.getAccountDetail();
+    this.alertOnReturn = false;
     if (String(payload) === '1') showToast('认证成功', 2500);
-    else this.showAlert();
+    // Over the verification screen, still open for a moment, "去认证" would lead nowhere new:
+    // the alert waits until the rider is back on the tab.
+    else if (this.state.shown) this.showAlert();
+    else this.alertOnReturn = true;
   };
 
   /** Reports the phone's position every 10 s; a failed fix sends nothing. */

@@ -12,23 +12,24 @@ export type BankChoiceRowProps = {
   testID?: string;
 };
 
-/** One bank of the choice: logo, name and the check box that chooses it. */
+/** One bank of the choice: logo, name and the check box. A tap anywhere on the row chooses it: riders tap the name. */
 export function BankChoiceRow({ logo: Logo, txt, checked, onCheckChange, testID }: BankChoiceRowProps) {
   const Box = checked ? images.check : images.uncheck;
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={txt}
+      onPress={onCheckChange}
+    >
       <Logo width={32} height={32} />
       <Text style={styles.name}>{txt}</Text>
-      <Pressable
-        testID={testID && `${testID}.check`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        onPress={onCheckChange}
-        hitSlop={14}
-      >
+      <View testID={testID && `${testID}.check`}>
         <Box size={20} />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -7,7 +7,7 @@ import { makeNavigation, renderWithKit } from '#/ui/test-utils';
 import { SelectBankScreen } from './SelectBankScreen';
 
 const ticked = (): number[] =>
-  [0, 1, 2, 3].filter((i) => screen.getByTestId(`selectBank.${i}.check`).props.accessibilityState.checked);
+  [0, 1, 2, 3].filter((i) => screen.getByTestId(`selectBank.${i}`).props.accessibilityState.checked);
 
 function open(params: Record<string, unknown> = {}) {
   const navigation = makeNavigation({ title: '选择开户行', ...params }, { routeName: 'SelectBank' });
@@ -47,6 +47,14 @@ test('a tap on a check box hands the position as text to the form and goes back'
   fireEvent.press(screen.getByTestId('selectBank.0.check'));
   expect(callback).toHaveBeenCalledWith('0');
   expect(ticked()).toEqual([0]);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a tap on the bank name chooses the bank as the check box does', () => {
+  const callback = jest.fn();
+  const navigation = open({ callback });
+  fireEvent.press(screen.getByText('中国银行'));
+  expect(callback).toHaveBeenCalledWith('2');
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 

@@ -95,6 +95,7 @@ describe('loading the details', () => {
     ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
     ['JSON whose data is null', { result: 0, errmsg: '', data: null }, WITHDRAW_LOAD_FAILED],
     ['JSON without data', { result: 0, errmsg: '' }, WITHDRAW_LOAD_FAILED],
+    ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['JSON that is not a record', textReply('[1]'), '服务器数据异常'],
     ['an empty page', textReply('', 502), WITHDRAW_LOAD_FAILED],
   ])('a first load that fails with %s says why and offers 重试', async (_, answer, message) => {

@@ -49,6 +49,9 @@ const SERVICE_VIEW = <Text style={{ color: BLUE, fontSize: px('15s', 15) }}>è”ç
 
 const withText = (message: string, fallback: string): string => (message.trim() === '' ? fallback : message);
 
+const errmsgOr = (errmsg: unknown, fallback: string): string =>
+  typeof errmsg === 'string' ? withText(errmsg, fallback) : fallback;
+
 export class WithdrawScreen extends React.Component<Props, State> {
   state: State = { submitting: false };
 
@@ -72,7 +75,9 @@ export class WithdrawScreen extends React.Component<Props, State> {
       (text) => {
         const reply = checkNoResultTest(text);
         if (!reply.ok) this.loadFailed(reply.message);
-        else if (reply.data === undefined) this.loadFailed(WITHDRAW_LOAD_FAILED);
+        // A reply without details may still say why (a session the server no longer accepts).
+        else if (reply.data === undefined)
+          this.loadFailed(errmsgOr(reply.reply.errmsg, WITHDRAW_LOAD_FAILED));
         else if (this.mounted) this.setState({ data: reply.data, failure: undefined });
       },
       (error: unknown) => this.loadFailed(messageOf(error)),
