@@ -2,7 +2,13 @@
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
 import React, { startTransition } from 'react';
-import type { FlatListProps, ListRenderItemInfo } from 'react-native';
+import type {
+  FlatListProps,
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { FlatList } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
@@ -78,6 +84,9 @@ const PagedRow = React.memo(
 
 type KeyOfRow = (item: unknown, index: number) => string;
 
+/** The end signal fires when what remains below the visible part is less than this share of it. */
+const END_THRESHOLD = 0.01;
+
 // `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
 // nothing but the row entries, which are what `extraData` holds.
@@ -100,6 +109,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
   private keyed: { rows: readonly unknown[]; keyOfRow: KeyOfRow } | undefined;
+  /** What the list view last reported: its height, its content's height, how far it is scrolled. */
+  private view = { height: 0, contentHeight: -1, offset: 0 };
+  /** A page was applied; its rows are the next change of the rows. */
+  private pageApplied = false;
+  /** The list has yet to look whether its rows fill the view (new rows, a taller view, less content). */
+  private fillDue = false;
+  /** New rows were drawn and the list view has not reported its content's new height yet. */
+  private contentStale = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -107,8 +124,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.setState({ isLoading: true });
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
+    if (prevState.dataSource !== this.state.dataSource && this.pageApplied) {
+      this.pageApplied = false;
+      this.fillDue = true;
+      this.contentStale = true;
+    }
     this.checkState();
+    this.fillIfShort();
   }
 
   componentWillUnmount(): void {
@@ -242,7 +265,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // Entries that are not records are not drawn, but the server counted them in its page.
     const pagingOver = sent < this.pageLimit;
     if (this.mounted) {
-      const append = (prev: State) => ({ dataSource: prev.dataSource.concat(rows) });
+      this.pageApplied = rows.length > 0;
+      // A page of nothing drawable keeps the rows as they are: nothing new to lay out or to fill.
+      const append = (prev: State) => ({
+        dataSource: rows.length > 0 ? prev.dataSource.concat(rows) : prev.dataSource,
+      });
       if ((this.context as IsTabShown)()) {
         this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
       } else {
@@ -258,6 +285,49 @@ export class PagedList extends React.Component<PagedListProps, State> {
       this.props.onAdditionalDataChange?.(withoutRows(data));
     }
   }
+
+  /**
+   * The list view signals its end only on a scroll, a layout or a change of its content's size, and
+   * ignores the end while it is still the end it signalled: rows that do not fill the view would
+   * leave the rider with a list that cannot scroll and never loads more. So once new rows are laid
+   * out and idle, a list whose end is within the threshold asks for the next page itself, once.
+   */
+  private fillIfShort(): void {
+    if (!this.fillDue || this.contentStale) return;
+    const { isLoading, pagingOver, failed } = this.state;
+    // A load under way looks again when its rows come; after a failure only the rider asks again.
+    if (isLoading || failed) return;
+    if (pagingOver) {
+      this.fillDue = false;
+      return;
+    }
+    const { height, contentHeight, offset } = this.view;
+    // Not laid out yet: the layout will tell.
+    if (height <= 0 || contentHeight < 0) return;
+    this.fillDue = false;
+    const scrolled = Math.max(0, Math.min(offset, contentHeight - height));
+    if (contentHeight - height - scrolled <= END_THRESHOLD * height) this.handlePullUp();
+  }
+
+  // A view that grows or content that shrinks (a re-read with fewer rows, a panel's room given
+  // back) can leave the end in sight without a scroll: look again.
+  private handleLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height > this.view.height) this.fillDue = true;
+    this.view.height = height;
+    this.fillIfShort();
+  };
+
+  private handleContentSizeChange = (_width: number, height: number): void => {
+    if (height < this.view.contentHeight) this.fillDue = true;
+    this.view.contentHeight = height;
+    this.contentStale = false;
+    this.fillIfShort();
+  };
+
+  private handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.view.offset = event.nativeEvent.contentOffset.y;
+  };
 
   private itemStateChanged = (flag?: boolean): void => this.handleItemStateChange(flag);
 
@@ -304,7 +374,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
         // control ignores pulls while it shows as refreshing.
         refreshing={isLoading && !failed && currentPage === 1}
         onEndReached={this.handlePullUp}
-        onEndReachedThreshold={0.01}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={this.handleLayout}
+        onContentSizeChange={this.handleContentSizeChange}
+        onScroll={this.handleScroll}
         // A small window keeps the mounted cells, which every appended page draws again, few.
         initialNumToRender={5}
         maxToRenderPerBatch={5}
