@@ -28,6 +28,14 @@ import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
 jest.useFakeTimers();
 
+// The phone's list view draws a refresh indicator; the browser's draws none.
+let mockListViewDrawsRefresh = true;
+jest.mock('./refreshIndicator', () => ({
+  get LIST_VIEW_DRAWS_REFRESH() {
+    return mockListViewDrawsRefresh;
+  },
+}));
+
 const FUN = 'getDeliveryOrderListV2';
 const PARAM: ParamRecord = { FunName: FUN, type: 1 };
 
@@ -429,6 +437,94 @@ describe('a page that does not fill the view', () => {
       ['2', '5'],
     ]);
     expect(shownRows()).toHaveLength(10);
+  });
+});
+
+describe('loading indicators', () => {
+  afterEach(() => {
+    mockListViewDrawsRefresh = true;
+  });
+  const firstPageSpinner = () => screen.queryByTestId('pagedList.loading');
+  const nextPageSpinner = () => screen.queryByTestId('pagedList.loadingMore');
+
+  test.each([
+    ['the phone: its pull-to-refresh indicator, nothing in place of the rows', true],
+    ['the browser: a spinner in place of the rows', false],
+  ])('while page 1 loads, %s', async (_name, drawsRefresh) => {
+    mockListViewDrawsRefresh = drawsRefresh;
+    serve(rowsFrom(0, 12));
+    const first = server.hold(FUN);
+    renderList();
+    await settle();
+    expect(spinning()).toBe(true);
+    expect(Boolean(firstPageSpinner())).toBe(!drawsRefresh);
+    expect(nextPageSpinner()).toBeNull();
+
+    await first.release();
+    await settle();
+    expect(firstPageSpinner()).toBeNull();
+    expect(spinning()).toBe(false);
+
+    // Starting over empties the list: the same again.
+    const again = server.hold(FUN);
+    await pullToRefresh();
+    expect(Boolean(firstPageSpinner())).toBe(!drawsRefresh);
+    await again.release();
+    await settle();
+    expect(firstPageSpinner()).toBeNull();
+  });
+
+  test.each([
+    ['the phone', true],
+    ['the browser', false],
+  ])(
+    'on %s a page appended shows a spinner below the rows, and draws no row already shown',
+    async (_name, drawsRefresh) => {
+      mockListViewDrawsRefresh = drawsRefresh;
+      serve(rowsFrom(0, 12));
+      renderList({ config: {} });
+      await settle();
+      // Rows that fill the view: the next page waits for the rider.
+      await layOut(200);
+      expect(sentPages()).toHaveLength(1);
+      expect(nextPageSpinner()).toBeNull();
+      const drawn = rowDraws.length;
+
+      const second = server.hold(FUN);
+      await reachEnd();
+      expect(nextPageSpinner()).not.toBeNull();
+      expect(spinning()).toBe(false);
+      expect(firstPageSpinner()).toBeNull();
+      expect(rowDraws).toHaveLength(drawn);
+
+      await second.release();
+      await settle();
+      await layOut(200);
+      expect(nextPageSpinner()).toBeNull();
+      expect(rowDraws.slice(drawn).map((d) => d.index)).toEqual([5, 6, 7, 8, 9]);
+    },
+  );
+
+  test('no spinner stays after a failure, nor once paging is over', async () => {
+    mockListViewDrawsRefresh = false;
+    server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));
+    serve(rowsFrom(0, 7));
+    renderList();
+    await settle();
+    expect(readAlert()?.message).toBe('服务器数据异常');
+    expect(firstPageSpinner()).toBeNull();
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+
+    await pullToRefresh();
+    server.answerOnce(FUN, failureEnvelope('系统繁忙'));
+    await reachEnd();
+    expect(readAlert()?.message).toBe('系统繁忙');
+    expect(nextPageSpinner()).toBeNull();
+
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
+    expect(nextPageSpinner()).toBeNull();
+    expect(firstPageSpinner()).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The list of every server function that answers page by page (task tabs, daily orders, ledger).
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
-import React, { startTransition } from 'react';
+import React, { createContext, startTransition, useContext } from 'react';
 import type {
   FlatListProps,
   LayoutChangeEvent,
@@ -9,13 +9,14 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { FlatList } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
+import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
@@ -83,6 +84,50 @@ const PagedRow = React.memo(
 );
 
 type KeyOfRow = (item: unknown, index: number) => string;
+
+/**
+ * What the list shows besides its rows: a spinner in place of the rows while the first page loads
+ * (drawn only where the list view draws no refresh indicator), a footer with room for a spinner
+ * while further pages may come, and the spinner in it while one loads.
+ */
+type Tail = 'firstPage' | 'loading' | 'room' | 'none';
+
+function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
+  const loading = isLoading && !failed;
+  if (dataSource.length === 0) return loading ? 'firstPage' : 'none';
+  if (pagingOver) return 'none';
+  return loading ? 'loading' : 'room';
+}
+
+// The footer and the empty-list part read the tail from here rather than from the list view's
+// props: a change of props would draw the list view, and with it every mounted cell, twice a page.
+const TailContext = createContext<Tail>('none');
+
+function PagedListFooter(): React.ReactElement | null {
+  const tail = useContext(TailContext);
+  if (tail !== 'loading' && tail !== 'room') return null;
+  // The footer keeps its height while a page loads and after a failure: a change of the content's
+  // size would make the list view signal its end again, a retry on its own.
+  return (
+    <View style={styles.footer}>
+      {tail === 'loading' ? <ActivityIndicator testID="pagedList.loadingMore" color={SPINNER} /> : null}
+    </View>
+  );
+}
+
+function PagedListEmpty(): React.ReactElement | null {
+  const tail = useContext(TailContext);
+  if (tail !== 'firstPage' || LIST_VIEW_DRAWS_REFRESH) return null;
+  return (
+    <View style={styles.empty}>
+      <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+    </View>
+  );
+}
+
+const SPINNER = '#8C8C8C';
+const FOOTER = <PagedListFooter />;
+const EMPTY = <PagedListEmpty />;
 
 /** The end signal fires when what remains below the visible part is less than this share of it. */
 const END_THRESHOLD = 0.01;
@@ -353,6 +398,17 @@ export class PagedList extends React.Component<PagedListProps, State> {
     return this.keyed.keyOfRow;
   }
 
+  private inset: { bottomInset: number; style: { paddingBottom: number } } | undefined;
+
+  /** The room below the last row, the same style while the inset stays (a new one draws the list view). */
+  private insetStyle(bottomInset: number | undefined): { paddingBottom: number } | undefined {
+    if (!bottomInset) return undefined;
+    if (this.inset?.bottomInset !== bottomInset) {
+      this.inset = { bottomInset, style: { paddingBottom: bottomInset } };
+    }
+    return this.inset.style;
+  }
+
   private renderItem = ({ item, index }: ListRenderItemInfo<unknown>): React.ReactElement => (
     <PagedRow item={item} index={index} entries={this.entries} />
   );
@@ -361,31 +417,40 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
-      <RowList
-        testID="pagedList"
-        strictMode
-        data={dataSource}
-        extraData={entries}
-        keyExtractor={this.keyExtractorFor(dataSource)}
-        renderItem={this.renderItem}
-        onRefresh={this.handlePullDown}
-        // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
-        // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
-        // control ignores pulls while it shows as refreshing.
-        refreshing={isLoading && !failed && currentPage === 1}
-        onEndReached={this.handlePullUp}
-        onEndReachedThreshold={END_THRESHOLD}
-        onLayout={this.handleLayout}
-        onContentSizeChange={this.handleContentSizeChange}
-        onScroll={this.handleScroll}
-        // A small window keeps the mounted cells, which every appended page draws again, few.
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        // Without it the browser reports the end only once the finger stops.
-        scrollEventThrottle={16}
-        contentContainerStyle={this.props.bottomInset ? { paddingBottom: this.props.bottomInset } : undefined}
-      />
+      <TailContext.Provider value={tailOf(this.state)}>
+        <RowList
+          testID="pagedList"
+          strictMode
+          data={dataSource}
+          extraData={entries}
+          keyExtractor={this.keyExtractorFor(dataSource)}
+          renderItem={this.renderItem}
+          onRefresh={this.handlePullDown}
+          // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+          // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+          // control ignores pulls while it shows as refreshing.
+          refreshing={isLoading && !failed && currentPage === 1}
+          onEndReached={this.handlePullUp}
+          onEndReachedThreshold={END_THRESHOLD}
+          onLayout={this.handleLayout}
+          onContentSizeChange={this.handleContentSizeChange}
+          onScroll={this.handleScroll}
+          // A small window keeps the mounted cells, which every appended page draws again, few.
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={5}
+          // Without it the browser reports the end only once the finger stops.
+          scrollEventThrottle={16}
+          contentContainerStyle={this.insetStyle(this.props.bottomInset)}
+          ListFooterComponent={FOOTER}
+          ListEmptyComponent={EMPTY}
+        />
+      </TailContext.Provider>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingVertical: 48, alignItems: 'center' },
+});
