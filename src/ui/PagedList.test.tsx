@@ -1440,6 +1440,10 @@ describe('paging helpers', () => {
     ['nothing to walk', [], undefined, undefined],
   ])('lastdateOf: %s', (_name, rows, previous, expected) => {
     expect(lastdateOf(rows, previous)).toBe(expected);
+    // Walked in two steps, the second from where the first stopped, it ends the same.
+    for (let split = 0; split <= rows.length; split += 1) {
+      expect(lastdateOf(rows, lastdateOf(rows.slice(0, split), previous), split)).toBe(expected);
+    }
   });
 
   test.each<[string, Record<string, unknown>, unknown[], number]>([
@@ -1477,5 +1481,10 @@ describe('paging helpers', () => {
     const made = paging.rowKeys(rows);
     expect(made).toEqual(keys);
     expect(new Set(made).size).toBe(made.length);
+    // Keyed page by page, wherever the pages split, the rows get the same keys.
+    for (let split = 0; split <= rows.length; split += 1) {
+      const byPages = new paging.RowKeys().extend(rows.slice(0, split)).extend(rows);
+      expect(byPages.keys).toEqual(keys);
+    }
   });
 });

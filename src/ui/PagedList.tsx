@@ -25,7 +25,7 @@ import {
   PAGE_LIMIT,
   pageOf,
   pageRequest,
-  rowKeys,
+  RowKeys,
   rowsOf,
   sameEntries,
   withoutRows,
@@ -153,7 +153,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
-  private keyed: { rows: readonly unknown[]; keyOfRow: KeyOfRow } | undefined;
+  private keyed: { rows: readonly unknown[]; keys: RowKeys; keyOfRow: KeyOfRow } | undefined;
+  /** Every row sequence made by appending a page, and the sequence it was appended to. */
+  private appendedTo = new WeakMap<readonly unknown[], readonly unknown[]>();
+  /** The rows `lastdate` was last worked out from. */
+  private walked: readonly unknown[] = [];
   /** What the list view last reported: its height, its content's height, how far it is scrolled. */
   private view = { height: 0, contentHeight: -1, offset: 0 };
   /** A page was applied; its rows are the next change of the rows. */
@@ -264,7 +268,9 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const { currentPage, dataSource } = this.state;
     const entries = pageRequest(this.props.param, currentPage, this.pageLimit);
     if (this.props.MyAccountScreen && dataSource.length > 0) {
-      this.lastdate = lastdateOf(dataSource, this.lastdate);
+      // Rows walked before are not walked again: the pages appended since are.
+      this.lastdate = lastdateOf(dataSource, this.lastdate, this.sharedRows(dataSource, this.walked));
+      this.walked = dataSource;
       entries.lastdate = this.lastdate;
     }
     const load = this.load;
@@ -312,9 +318,12 @@ export class PagedList extends React.Component<PagedListProps, State> {
     if (this.mounted) {
       this.pageApplied = rows.length > 0;
       // A page of nothing drawable keeps the rows as they are: nothing new to lay out or to fill.
-      const append = (prev: State) => ({
-        dataSource: rows.length > 0 ? prev.dataSource.concat(rows) : prev.dataSource,
-      });
+      const append = (prev: State) => {
+        if (rows.length === 0) return { dataSource: prev.dataSource };
+        const dataSource = prev.dataSource.concat(rows);
+        this.appendedTo.set(dataSource, prev.dataSource);
+        return { dataSource };
+      };
       if ((this.context as IsTabShown)()) {
         this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
       } else {
@@ -389,13 +398,24 @@ export class PagedList extends React.Component<PagedListProps, State> {
     return this.entries;
   }
 
+  /** How many rows `rows` begins with that are `earlier`: all of them when pages were appended to it. */
+  private sharedRows(rows: readonly unknown[], earlier: readonly unknown[]): number {
+    for (let at: readonly unknown[] | undefined = rows; at; at = this.appendedTo.get(at)) {
+      if (at === earlier) return earlier.length;
+    }
+    return 0;
+  }
+
   /** The row keys of `rows`, worked out once per change of the rows. */
   private keyExtractorFor(rows: readonly unknown[]): KeyOfRow {
-    if (this.keyed?.rows !== rows) {
-      const keys = rowKeys(rows);
-      this.keyed = { rows, keyOfRow: (_item, index) => keys[index] ?? `#${index}` };
-    }
-    return this.keyed.keyOfRow;
+    const keyed = this.keyed;
+    if (keyed?.rows === rows) return keyed.keyOfRow;
+    // A page appended keys its own rows only; other changes key every row anew.
+    const keys = keyed && this.sharedRows(rows, keyed.rows) > 0 ? keyed.keys : new RowKeys();
+    const byIndex = keys.extend(rows).keys;
+    const keyOfRow: KeyOfRow = (_item, index) => byIndex[index] ?? `#${index}`;
+    this.keyed = { rows, keys, keyOfRow };
+    return keyOfRow;
   }
 
   private inset: { bottomInset: number; style: { paddingBottom: number } } | undefined;
