@@ -1,16 +1,12 @@
 /**
- * What appending a page costs the account ledger, at pages 2, 10 and 40.
+ * What appending a page costs the account ledger, at pages 2, 10 and 40 (see appendCost.tsx).
  *
  * The account screen as the rider sees it: balance card, heading, and the paged ledger of LedgerRows.
- * The rider sits at the end of the ledger: every step scrolls to the end, the list's end signal asks
- * for the next page (with the `lastdate` of the rows shown), the fake server answers at once with 5
- * movements, every third opening a day, and the new rows are laid out as the phone would report them.
- * Measured per appended page, from the scroll to the last window update: ledger rows drawn, React
- * commits and render time of the screen (Profiler), and wall time. Rows already shown must not be
- * drawn again, so page 40 should cost about what page 2 costs.
+ * Every page request after the first must carry the `lastdate` of the rows shown; the fake server
+ * answers with 5 movements, every third opening a day. Rows already shown must not be drawn again, so
+ * page 40 should cost about what page 2 costs.
  */
-import { act, fireEvent, render } from '@testing-library/react-native';
-import React, { Profiler } from 'react';
+import React from 'react';
 
 import { paramOf, setUpFakeServer, successEnvelope } from '#/net/testing/fakeServer';
 import { AccountLedgerScreen } from '#/screens/wallet/AccountLedgerScreen';
@@ -18,6 +14,8 @@ import { aDayRow, aLedgerRow } from '#/screens/wallet/builders';
 import * as ledgerRowModule from '#/screens/wallet/LedgerRow';
 import { PagedList } from '#/ui/PagedList';
 import { makeNavigation } from '#/ui/test-utils';
+
+import { measureAppends } from './appendCost';
 
 // Every drawing of a ledger row, counted at the row itself.
 jest.mock('#/screens/wallet/LedgerRow', () => {
@@ -44,13 +42,6 @@ const counter = ledgerRowModule as unknown as { mockDraws(): number; mockResetDr
 jest.useFakeTimers({ doNotFake: ['performance'] });
 
 const FUN = 'getMyAccountDetailList';
-const LAST_PAGE = 40;
-const MEASURED_PAGES = [2, 10, 40];
-const RUNS = 15;
-// A ledger row is a card, and every third one a day header above it.
-const ROW_HEIGHT = 72;
-const VIEW_HEIGHT = 480;
-const WIDTH = 375;
 const PER_DAY = 3;
 
 const server = setUpFakeServer();
@@ -59,132 +50,6 @@ const server = setUpFakeServer();
 const dayOf = (at: number) => `第${Math.floor(at / PER_DAY) + 1}天`;
 const movementAt = (at: number) =>
   at % PER_DAY === 0 ? aDayRow(dayOf(at), { description: `M${at}` }) : aLedgerRow({ description: `M${at}` });
-
-type Sample = { rows: number; cells: number; commits: number; renderMs: number; wallMs: number };
-
-let commits = 0;
-let renderMs = 0;
-const onRender: React.ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-  commits += 1;
-  renderMs += actualDuration;
-};
-
-/** Lets replies in, then the list's batched window updates run out. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await server.settle();
-    });
-  }
-  for (let round = 0; round < 3; round += 1) {
-    act(() => {
-      jest.advanceTimersByTime(500);
-    });
-  }
-}
-
-/** What the bench reads of the test renderer's tree. */
-type TestNode = {
-  type: unknown;
-  props: Record<string, unknown>;
-  parent: TestNode | null;
-  instance: unknown;
-  findAll(test: (node: TestNode) => boolean): TestNode[];
-};
-
-/** The list's own cell component above a drawn cell: its instance lives as long as the cell. */
-function cellOwner(cell: TestNode): TestNode | undefined {
-  let node: TestNode | null = cell.parent;
-  while (node && (node.props.cellKey === undefined || !node.instance)) node = node.parent;
-  return node ?? undefined;
-}
-
-async function runOnce(): Promise<Map<number, Sample>> {
-  const view = render(
-    <Profiler id="ledger" onRender={onRender}>
-      <AccountLedgerScreen navigation={makeNavigation({ bgColor: '#F2F2F2' }, { routeName: 'MyAccount' })} />
-    </Profiler>,
-  );
-  const pagedList = () => view.UNSAFE_getByType(PagedList).instance as PagedList;
-  const list = view.getByTestId('pagedList');
-  const laidOut = new WeakSet<object>();
-  let harnessMs = 0;
-  let cellsMounted = 0;
-
-  // Reports the layout of cells drawn since the last call, as the phone would.
-  const layOutNewCells = () => {
-    const started = performance.now();
-    const cells = (view.UNSAFE_root as TestNode).findAll(
-      (node) =>
-        typeof node.type === 'string' &&
-        typeof node.props.onLayout === 'function' &&
-        typeof node.props.onFocusCapture === 'function',
-    );
-    const fresh = cells
-      .map((cell) => ({ cell, owner: cellOwner(cell) }))
-      .filter(({ owner }) => owner && !laidOut.has(owner.instance as object));
-    cellsMounted = cells.length;
-    harnessMs += performance.now() - started;
-    for (const { cell, owner } of fresh) {
-      laidOut.add(owner!.instance as object);
-      const index = owner!.props.index as number;
-      fireEvent(cell, 'layout', {
-        nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: WIDTH, height: ROW_HEIGHT } },
-      });
-    }
-  };
-
-  let clock = 0;
-  const scrollToEnd = () => {
-    const rows = pagedList().state.dataSource.length;
-    const height = rows * ROW_HEIGHT;
-    clock += 1000;
-    fireEvent(list, 'contentSizeChange', WIDTH, height);
-    fireEvent.scroll(list, {
-      timeStamp: clock,
-      nativeEvent: {
-        contentOffset: { x: 0, y: Math.max(0, height - VIEW_HEIGHT) },
-        contentSize: { width: WIDTH, height },
-        layoutMeasurement: { width: WIDTH, height: VIEW_HEIGHT },
-        zoomScale: 1,
-      },
-    });
-  };
-
-  await settle();
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEW_HEIGHT } } });
-  layOutNewCells();
-  fireEvent(list, 'contentSizeChange', WIDTH, pagedList().state.dataSource.length * ROW_HEIGHT);
-  await settle();
-
-  const samples = new Map<number, Sample>();
-  for (let page = 2; page <= LAST_PAGE; page += 1) {
-    counter.mockResetDraws();
-    commits = 0;
-    renderMs = 0;
-    harnessMs = 0;
-    const started = performance.now();
-    scrollToEnd();
-    await settle();
-    layOutNewCells();
-    await settle();
-    const wallMs = performance.now() - started - harnessMs;
-
-    const shown = pagedList().state.dataSource.length;
-    if (shown !== page * 5) throw new Error(`page ${page}: ${shown} rows held, expected ${page * 5}`);
-    samples.set(page, { rows: counter.mockDraws(), cells: cellsMounted, commits, renderMs, wallMs });
-  }
-  view.unmount();
-  return samples;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const pad = (text: string | number, width: number) => String(text).padStart(width);
 
 test('appending a ledger page costs about the same at page 40 as at page 2', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -203,48 +68,24 @@ test('appending a ledger page costs about the same at page 40 as at page 2', asy
     });
   });
 
-  await runOnce(); // warm-up, not counted
-  const runs: Map<number, Sample>[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await runOnce());
-
-  const at = (page: number) => {
-    const samples = runs.map((samples) => samples.get(page)!);
-    return {
-      rows: median(samples.map((s) => s.rows)),
-      cells: median(samples.map((s) => s.cells)),
-      commits: median(samples.map((s) => s.commits)),
-      renderMs: median(samples.map((s) => s.renderMs)),
-      wallMs: median(samples.map((s) => s.wallMs)),
-      // Wall time in jest has garbage-collection pauses; the best run shows the work itself.
-      bestWallMs: Math.min(...samples.map((s) => s.wallMs)),
-    };
-  };
-  const lines = [
-    '',
-    `Account ledger: cost of one appended page (5 rows), rider at the end, median of ${RUNS} runs (after a warm-up)`,
-    `${pad('page', 6)}${pad('rows held', 11)}${pad('cells mounted', 15)}${pad('rows drawn', 12)}` +
-      `${pad('commits', 9)}${pad('render ms', 11)}${pad('wall ms', 10)}${pad('best wall', 11)}`,
-    ...MEASURED_PAGES.map((page) => {
-      const m = at(page);
-      return (
-        `${pad(page, 6)}${pad(page * 5, 11)}${pad(m.cells, 15)}${pad(m.rows, 12)}` +
-        `${pad(m.commits, 9)}${pad(m.renderMs.toFixed(2), 11)}${pad(m.wallMs.toFixed(2), 10)}` +
-        `${pad(m.bestWallMs.toFixed(2), 11)}`
-      );
-    }),
-  ];
-  const first = at(MEASURED_PAGES[0]!);
-  const last = at(MEASURED_PAGES[MEASURED_PAGES.length - 1]!);
-  const ratio = (a: number, b: number) => (b === 0 ? 'n/a' : (a / b).toFixed(2));
-  lines.push(
-    `ratio page40/page2: ${ratio(last.wallMs, first.wallMs)} (wall time); ` +
-      `best wall ${ratio(last.bestWallMs, first.bestWallMs)}, render time ${ratio(last.renderMs, first.renderMs)}, ` +
-      `rows drawn ${ratio(last.rows, first.rows)}`,
-    '',
-  );
-  process.stdout.write(lines.join('\n') + '\n');
+  const figures = await measureAppends({
+    title: 'Account ledger',
+    server,
+    element: () => (
+      <AccountLedgerScreen navigation={makeNavigation({ bgColor: '#F2F2F2' }, { routeName: 'MyAccount' })} />
+    ),
+    listOf: (view) => view.UNSAFE_getByType(PagedList).instance as PagedList,
+    rowsDrawn: () => counter.mockDraws(),
+    resetRowsDrawn: () => counter.mockResetDraws(),
+    // A ledger row is a card (72) with a day header (45) over every third one, about 87 on average;
+    // rows of 100 make page 1 fill the view, so that every page measured is one the rider scrolls to.
+    rowHeight: 100,
+    viewHeight: 480,
+    runs: 31,
+  });
+  process.stdout.write(figures.lines.join('\n') + '\n');
 
   // The figures mean something only if every page was appended and drawn.
-  expect(first.rows).toBeGreaterThan(0);
-  expect(last.rows).toBeGreaterThan(0);
+  expect(figures.rows[0]).toBeGreaterThan(0);
+  expect(figures.rows[1]).toBeGreaterThan(0);
 }, 300_000);

@@ -24,31 +24,43 @@ const requestsFor = async (server: DevServer, funName: string) =>
   (await server.requests()).filter((r) => r.funName === funName);
 
 test('我的账户 shows the balance and pages through the ledger with lastdate', async ({ page, server }) => {
-  // Five ledger rows fill less than a 812-high window, and the list then never signals its end;
-  // a shorter window lets the rider scroll to it.
-  await page.setViewportSize({ width: 375, height: 600 });
   const session = await openSignedIn(page, server);
   const all = (await askAsRider(server, session, LEDGER, { page: '1', limit: '100' })) as {
     dataarray: Record<string, unknown>[];
     restMoney: string;
   };
+  const pages = Math.ceil(all.dataarray.length / 5);
+  // The client's requests, without the look-up above.
+  const sentPages = async () =>
+    (await requestsFor(server, LEDGER))
+      .filter((r) => queryValue(r, 'deviceid') !== 'e2e')
+      .map((r) => queryValue(r, 'page'));
   await openAccount(page);
   await expect(shown(page, 'account.balance')).toHaveText(all.restMoney);
   await expect(shown(page, 'ledger.day.0')).toContainText(String(all.dataarray[0]!.sdDate));
 
+  // Five movements leave most of an 812-high screen empty: the list loads page 2 by itself, and
+  // stops asking once its rows fill the view, with nothing scrolled.
   const list = shown(page, 'pagedList');
-  const pages = Math.ceil(all.dataarray.length / 5);
+  await expect(shown(page, 'ledger.row.9')).toBeAttached();
+  const fills = () => list.evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop === 0);
+  await expect.poll(fills).toBe(true);
+  await page.waitForTimeout(500);
+  const byItself = await sentPages();
+  expect(byItself.length).toBeGreaterThanOrEqual(2);
+  expect(byItself.length).toBeLessThan(pages + 1);
+  expect(byItself).toEqual(byItself.map((_, i) => String(i + 1)));
+
+  // Further pages come as the rider scrolls to the end.
   await expect(async () => {
     await list.evaluate((el) => {
       // As a rider's swipe: the list's own scrollTo takes other arguments on the web.
       el.scrollTop = el.scrollHeight;
     });
-    const sent = await requestsFor(server, LEDGER);
-    expect(sent.map((r) => queryValue(r, 'page'))).toContain(String(pages + 1));
+    expect(await sentPages()).toContain(String(pages + 1));
   }).toPass({ timeout: 20_000 });
   await expect(shown(page, `ledger.row.${all.dataarray.length - 1}`)).toBeAttached();
 
-  // The client's requests, without the look-up above.
   const sent = (await requestsFor(server, LEDGER)).filter((r) => queryValue(r, 'deviceid') !== 'e2e');
   expect(sent.map((r) => queryValue(r, 'page'))).toEqual(
     Array.from({ length: pages + 1 }, (_, i) => String(i + 1)),

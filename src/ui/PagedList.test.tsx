@@ -28,6 +28,14 @@ import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
 jest.useFakeTimers();
 
+// The phone's list view draws a refresh indicator; the browser's draws none.
+let mockListViewDrawsRefresh = true;
+jest.mock('./refreshIndicator', () => ({
+  get LIST_VIEW_DRAWS_REFRESH() {
+    return mockListViewDrawsRefresh;
+  },
+}));
+
 const FUN = 'getDeliveryOrderListV2';
 const PARAM: ParamRecord = { FunName: FUN, type: 1 };
 
@@ -264,6 +272,259 @@ describe('first show', () => {
       ['1', '5'],
       ['2', '5'],
     ]);
+  });
+});
+
+describe('a page that does not fill the view', () => {
+  /** The list view's own report of its size, as the phone sends it when the list is laid out. */
+  const viewIs = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
+  /**
+   * The phone reports its content's height after every change of the rows (rows of `rowHeight`),
+   * and the list view works out its window; repeated while the rows keep changing.
+   */
+  const phoneReports = async (rowHeight: number) => {
+    let reported = -1;
+    for (let round = 0; round < 20 && shownRows().length !== reported; round += 1) {
+      reported = shownRows().length;
+      fireEvent(list(), 'contentSizeChange', 375, reported * rowHeight);
+      for (let tick = 0; tick < 5; tick += 1) act(() => jest.advanceTimersByTime(100));
+      await settle();
+    }
+  };
+  /** Laid out on an 812-high phone screen while page 1 loads, as the list first shows. */
+  async function renderLaidOut(catalogue: Row[], rowHeight: number, props: Partial<PagedListProps> = {}) {
+    serve(catalogue);
+    const first = server.hold(FUN);
+    const view = renderList(props);
+    viewIs(812);
+    fireEvent(list(), 'contentSizeChange', 375, 0);
+    await settle();
+    await first.release();
+    await settle();
+    await phoneReports(rowHeight);
+    return view;
+  }
+
+  // 0.01 of the 812-high view: the end is reached within 8.12 px of it.
+  test.each<[string, number, number, string[]]>([
+    ['rows of 100: page 1 ends at 500, page 2 at 1000 fills', 100, 40, ['1', '2']],
+    ['rows of 40: four pages leave the view short, page 5 fills', 40, 40, ['1', '2', '3', '4', '5']],
+    ['rows of 170: page 1 ends 38 px below the view', 170, 40, ['1']],
+    ['rows of 164: page 1 ends within the threshold', 164, 40, ['1', '2']],
+    ['a catalogue of 7: page 2 ends paging', 100, 7, ['1', '2']],
+    ['a catalogue of 3: page 1 ends paging', 100, 3, ['1']],
+  ])('%s', async (_name, rowHeight, count, pages) => {
+    const catalogue = rowsFrom(0, count);
+    const owner = ownerCallbacks();
+    const { state } = await renderLaidOut(catalogue, rowHeight, owner);
+
+    expect(sentPages()).toEqual(pages.map((page) => [page, '5']));
+    expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, pages.length * 5)));
+    expect(state().isLoading).toBe(false);
+    // Later pages never reach the owner.
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: count }]]);
+  });
+
+  test('the page it asks for is asked once: layouts meanwhile, a pull and a second report send nothing', async () => {
+    serve(rowsFrom(0, 40));
+    renderList();
+    viewIs(812);
+    await settle();
+    const second = server.hold(FUN);
+    await phoneReports(100);
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+
+    viewIs(812);
+    fireEvent(list(), 'contentSizeChange', 375, 500);
+    await pullToRefresh();
+    await settle();
+    expect(sentPages()).toHaveLength(2);
+
+    await second.release();
+    await settle();
+    await phoneReports(100);
+    expect(sentPages()).toHaveLength(2);
+    // A full view: the next page comes when the rider reaches the end.
+    await reachEnd();
+    expect(sentPages()[2]).toEqual(['3', '5']);
+  });
+
+  test('a page it asked for that fails is not asked again by itself; the rider reaching the end asks again', async () => {
+    serve(rowsFrom(0, 40));
+    server.answerOnce(FUN, pageOf(rowsFrom(0, 5)));
+    server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));
+    const { redraw, state } = renderList();
+    viewIs(812);
+    await settle();
+    await phoneReports(100);
+    expect(readAlert()?.message).toBe('服务器数据异常');
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+
+    await redraw();
+    expect(sentPages()).toHaveLength(2);
+
+    await reachEnd();
+    await phoneReports(100);
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['2', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+  });
+
+  test('a list not laid out yet asks for nothing more; its first layout asks', async () => {
+    serve(rowsFrom(0, 40));
+    renderList();
+    await settle();
+    fireEvent(list(), 'contentSizeChange', 375, 500);
+    await settle();
+    expect(sentPages()).toEqual([['1', '5']]);
+
+    viewIs(812);
+    await settle();
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+  });
+
+  test('a page appended while the rider is scrolled to the end of a full list asks for no more', async () => {
+    const { state } = await renderLaidOut(rowsFrom(0, 40), 100);
+    expect(shownRows()).toHaveLength(10);
+    // The rider at the end: the list view signals it, and the next page lands below the view.
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 188 },
+        contentSize: { width: 375, height: 1000 },
+        layoutMeasurement: { width: 375, height: 812 },
+        zoomScale: 1,
+      },
+    });
+    await reachEnd();
+    await phoneReports(100);
+    expect(sentPages()).toHaveLength(3);
+    expect(state()).toMatchObject({ currentPage: 3, isLoading: false });
+  });
+
+  test.each<[string, () => void]>([
+    ['the view grows taller (a panel over the list hides)', () => viewIs(1200)],
+    [
+      'the content shrinks (the room kept for a panel is given back)',
+      () => fireEvent(list(), 'contentSizeChange', 375, 800),
+    ],
+  ])('%s: the end comes in sight and the next page is asked for', async (_name, change) => {
+    await renderLaidOut(rowsFrom(0, 40), 100);
+    expect(sentPages()).toHaveLength(2);
+    change();
+    await settle();
+    expect(sentPages()[2]).toEqual(['3', '5']);
+  });
+
+  test('a pull-down starts over and the short first page asks for page 2 again', async () => {
+    await renderLaidOut(rowsFrom(0, 40), 100);
+    expect(sentPages()).toHaveLength(2);
+    await pullToRefresh();
+    await phoneReports(100);
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['2', '5'],
+      ['1', '5'],
+      ['2', '5'],
+    ]);
+    expect(shownRows()).toHaveLength(10);
+  });
+});
+
+describe('loading indicators', () => {
+  afterEach(() => {
+    mockListViewDrawsRefresh = true;
+  });
+  const firstPageSpinner = () => screen.queryByTestId('pagedList.loading');
+  const nextPageSpinner = () => screen.queryByTestId('pagedList.loadingMore');
+
+  test.each([
+    ['the phone: its pull-to-refresh indicator, nothing in place of the rows', true],
+    ['the browser: a spinner in place of the rows', false],
+  ])('while page 1 loads, %s', async (_name, drawsRefresh) => {
+    mockListViewDrawsRefresh = drawsRefresh;
+    serve(rowsFrom(0, 12));
+    const first = server.hold(FUN);
+    renderList();
+    await settle();
+    expect(spinning()).toBe(true);
+    expect(Boolean(firstPageSpinner())).toBe(!drawsRefresh);
+    expect(nextPageSpinner()).toBeNull();
+
+    await first.release();
+    await settle();
+    expect(firstPageSpinner()).toBeNull();
+    expect(spinning()).toBe(false);
+
+    // Starting over empties the list: the same again.
+    const again = server.hold(FUN);
+    await pullToRefresh();
+    expect(Boolean(firstPageSpinner())).toBe(!drawsRefresh);
+    await again.release();
+    await settle();
+    expect(firstPageSpinner()).toBeNull();
+  });
+
+  test.each([
+    ['the phone', true],
+    ['the browser', false],
+  ])(
+    'on %s a page appended shows a spinner below the rows, and draws no row already shown',
+    async (_name, drawsRefresh) => {
+      mockListViewDrawsRefresh = drawsRefresh;
+      serve(rowsFrom(0, 12));
+      renderList({ config: {} });
+      await settle();
+      // Rows that fill the view: the next page waits for the rider.
+      await layOut(200);
+      expect(sentPages()).toHaveLength(1);
+      expect(nextPageSpinner()).toBeNull();
+      const drawn = rowDraws.length;
+
+      const second = server.hold(FUN);
+      await reachEnd();
+      expect(nextPageSpinner()).not.toBeNull();
+      expect(spinning()).toBe(false);
+      expect(firstPageSpinner()).toBeNull();
+      expect(rowDraws).toHaveLength(drawn);
+
+      await second.release();
+      await settle();
+      await layOut(200);
+      expect(nextPageSpinner()).toBeNull();
+      expect(rowDraws.slice(drawn).map((d) => d.index)).toEqual([5, 6, 7, 8, 9]);
+    },
+  );
+
+  test('no spinner stays after a failure, nor once paging is over', async () => {
+    mockListViewDrawsRefresh = false;
+    server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));
+    serve(rowsFrom(0, 7));
+    renderList();
+    await settle();
+    expect(readAlert()?.message).toBe('服务器数据异常');
+    expect(firstPageSpinner()).toBeNull();
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+
+    await pullToRefresh();
+    server.answerOnce(FUN, failureEnvelope('系统繁忙'));
+    await reachEnd();
+    expect(readAlert()?.message).toBe('系统繁忙');
+    expect(nextPageSpinner()).toBeNull();
+
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
+    expect(nextPageSpinner()).toBeNull();
+    expect(firstPageSpinner()).toBeNull();
   });
 });
 
@@ -1179,6 +1440,10 @@ describe('paging helpers', () => {
     ['nothing to walk', [], undefined, undefined],
   ])('lastdateOf: %s', (_name, rows, previous, expected) => {
     expect(lastdateOf(rows, previous)).toBe(expected);
+    // Walked in two steps, the second from where the first stopped, it ends the same.
+    for (let split = 0; split <= rows.length; split += 1) {
+      expect(lastdateOf(rows, lastdateOf(rows.slice(0, split), previous), split)).toBe(expected);
+    }
   });
 
   test.each<[string, Record<string, unknown>, unknown[], number]>([
@@ -1216,5 +1481,10 @@ describe('paging helpers', () => {
     const made = paging.rowKeys(rows);
     expect(made).toEqual(keys);
     expect(new Set(made).size).toBe(made.length);
+    // Keyed page by page, wherever the pages split, the rows get the same keys.
+    for (let split = 0; split <= rows.length; split += 1) {
+      const byPages = new paging.RowKeys().extend(rows.slice(0, split)).extend(rows);
+      expect(byPages.keys).toEqual(keys);
+    }
   });
 });

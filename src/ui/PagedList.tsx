@@ -1,15 +1,22 @@
 // The list of every server function that answers page by page (task tabs, daily orders, ledger).
 // It loads page 1 when first shown, appends a page at the end, starts over on pull-to-refresh and
 // re-reads all loaded rows when a row reports that its item changed.
-import React, { startTransition } from 'react';
-import type { FlatListProps, ListRenderItemInfo } from 'react-native';
-import { FlatList } from 'react-native';
+import React, { createContext, startTransition, useContext } from 'react';
+import type {
+  FlatListProps,
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
+import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
@@ -18,7 +25,7 @@ import {
   PAGE_LIMIT,
   pageOf,
   pageRequest,
-  rowKeys,
+  RowKeys,
   rowsOf,
   sameEntries,
   withoutRows,
@@ -78,6 +85,53 @@ const PagedRow = React.memo(
 
 type KeyOfRow = (item: unknown, index: number) => string;
 
+/**
+ * What the list shows besides its rows: a spinner in place of the rows while the first page loads
+ * (drawn only where the list view draws no refresh indicator), a footer with room for a spinner
+ * while further pages may come, and the spinner in it while one loads.
+ */
+type Tail = 'firstPage' | 'loading' | 'room' | 'none';
+
+function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
+  const loading = isLoading && !failed;
+  if (dataSource.length === 0) return loading ? 'firstPage' : 'none';
+  if (pagingOver) return 'none';
+  return loading ? 'loading' : 'room';
+}
+
+// The footer and the empty-list part read the tail from here rather than from the list view's
+// props: a change of props would draw the list view, and with it every mounted cell, twice a page.
+const TailContext = createContext<Tail>('none');
+
+function PagedListFooter(): React.ReactElement | null {
+  const tail = useContext(TailContext);
+  if (tail !== 'loading' && tail !== 'room') return null;
+  // The footer keeps its height while a page loads and after a failure: a change of the content's
+  // size would make the list view signal its end again, a retry on its own.
+  return (
+    <View style={styles.footer}>
+      {tail === 'loading' ? <ActivityIndicator testID="pagedList.loadingMore" color={SPINNER} /> : null}
+    </View>
+  );
+}
+
+function PagedListEmpty(): React.ReactElement | null {
+  const tail = useContext(TailContext);
+  if (tail !== 'firstPage' || LIST_VIEW_DRAWS_REFRESH) return null;
+  return (
+    <View style={styles.empty}>
+      <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+    </View>
+  );
+}
+
+const SPINNER = '#8C8C8C';
+const FOOTER = <PagedListFooter />;
+const EMPTY = <PagedListEmpty />;
+
+/** The end signal fires when what remains below the visible part is less than this share of it. */
+const END_THRESHOLD = 0.01;
+
 // `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
 // nothing but the row entries, which are what `extraData` holds.
@@ -99,7 +153,19 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
-  private keyed: { rows: readonly unknown[]; keyOfRow: KeyOfRow } | undefined;
+  private keyed: { rows: readonly unknown[]; keys: RowKeys; keyOfRow: KeyOfRow } | undefined;
+  /** Every row sequence made by appending a page, and the sequence it was appended to. */
+  private appendedTo = new WeakMap<readonly unknown[], readonly unknown[]>();
+  /** The rows `lastdate` was last worked out from. */
+  private walked: readonly unknown[] = [];
+  /** What the list view last reported: its height, its content's height, how far it is scrolled. */
+  private view = { height: 0, contentHeight: -1, offset: 0 };
+  /** A page was applied; its rows are the next change of the rows. */
+  private pageApplied = false;
+  /** The list has yet to look whether its rows fill the view (new rows, a taller view, less content). */
+  private fillDue = false;
+  /** New rows were drawn and the list view has not reported its content's new height yet. */
+  private contentStale = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -107,8 +173,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.setState({ isLoading: true });
   }
 
-  componentDidUpdate(): void {
+  componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
+    if (prevState.dataSource !== this.state.dataSource && this.pageApplied) {
+      this.pageApplied = false;
+      this.fillDue = true;
+      this.contentStale = true;
+    }
     this.checkState();
+    this.fillIfShort();
   }
 
   componentWillUnmount(): void {
@@ -196,7 +268,9 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const { currentPage, dataSource } = this.state;
     const entries = pageRequest(this.props.param, currentPage, this.pageLimit);
     if (this.props.MyAccountScreen && dataSource.length > 0) {
-      this.lastdate = lastdateOf(dataSource, this.lastdate);
+      // Rows walked before are not walked again: the pages appended since are.
+      this.lastdate = lastdateOf(dataSource, this.lastdate, this.sharedRows(dataSource, this.walked));
+      this.walked = dataSource;
       entries.lastdate = this.lastdate;
     }
     const load = this.load;
@@ -242,7 +316,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // Entries that are not records are not drawn, but the server counted them in its page.
     const pagingOver = sent < this.pageLimit;
     if (this.mounted) {
-      const append = (prev: State) => ({ dataSource: prev.dataSource.concat(rows) });
+      this.pageApplied = rows.length > 0;
+      // A page of nothing drawable keeps the rows as they are: nothing new to lay out or to fill.
+      const append = (prev: State) => {
+        if (rows.length === 0) return { dataSource: prev.dataSource };
+        const dataSource = prev.dataSource.concat(rows);
+        this.appendedTo.set(dataSource, prev.dataSource);
+        return { dataSource };
+      };
       if ((this.context as IsTabShown)()) {
         this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
       } else {
@@ -259,6 +340,49 @@ export class PagedList extends React.Component<PagedListProps, State> {
     }
   }
 
+  /**
+   * The list view signals its end only on a scroll, a layout or a change of its content's size, and
+   * ignores the end while it is still the end it signalled: rows that do not fill the view would
+   * leave the rider with a list that cannot scroll and never loads more. So once new rows are laid
+   * out and idle, a list whose end is within the threshold asks for the next page itself, once.
+   */
+  private fillIfShort(): void {
+    if (!this.fillDue || this.contentStale) return;
+    const { isLoading, pagingOver, failed } = this.state;
+    // A load under way looks again when its rows come; after a failure only the rider asks again.
+    if (isLoading || failed) return;
+    if (pagingOver) {
+      this.fillDue = false;
+      return;
+    }
+    const { height, contentHeight, offset } = this.view;
+    // Not laid out yet: the layout will tell.
+    if (height <= 0 || contentHeight < 0) return;
+    this.fillDue = false;
+    const scrolled = Math.max(0, Math.min(offset, contentHeight - height));
+    if (contentHeight - height - scrolled <= END_THRESHOLD * height) this.handlePullUp();
+  }
+
+  // A view that grows or content that shrinks (a re-read with fewer rows, a panel's room given
+  // back) can leave the end in sight without a scroll: look again.
+  private handleLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height > this.view.height) this.fillDue = true;
+    this.view.height = height;
+    this.fillIfShort();
+  };
+
+  private handleContentSizeChange = (_width: number, height: number): void => {
+    if (height < this.view.contentHeight) this.fillDue = true;
+    this.view.contentHeight = height;
+    this.contentStale = false;
+    this.fillIfShort();
+  };
+
+  private handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.view.offset = event.nativeEvent.contentOffset.y;
+  };
+
   private itemStateChanged = (flag?: boolean): void => this.handleItemStateChange(flag);
 
   private rowEntries(): RowEntries {
@@ -274,13 +398,35 @@ export class PagedList extends React.Component<PagedListProps, State> {
     return this.entries;
   }
 
+  /** How many rows `rows` begins with that are `earlier`: all of them when pages were appended to it. */
+  private sharedRows(rows: readonly unknown[], earlier: readonly unknown[]): number {
+    for (let at: readonly unknown[] | undefined = rows; at; at = this.appendedTo.get(at)) {
+      if (at === earlier) return earlier.length;
+    }
+    return 0;
+  }
+
   /** The row keys of `rows`, worked out once per change of the rows. */
   private keyExtractorFor(rows: readonly unknown[]): KeyOfRow {
-    if (this.keyed?.rows !== rows) {
-      const keys = rowKeys(rows);
-      this.keyed = { rows, keyOfRow: (_item, index) => keys[index] ?? `#${index}` };
+    const keyed = this.keyed;
+    if (keyed?.rows === rows) return keyed.keyOfRow;
+    // A page appended keys its own rows only; other changes key every row anew.
+    const keys = keyed && this.sharedRows(rows, keyed.rows) > 0 ? keyed.keys : new RowKeys();
+    const byIndex = keys.extend(rows).keys;
+    const keyOfRow: KeyOfRow = (_item, index) => byIndex[index] ?? `#${index}`;
+    this.keyed = { rows, keys, keyOfRow };
+    return keyOfRow;
+  }
+
+  private inset: { bottomInset: number; style: { paddingBottom: number } } | undefined;
+
+  /** The room below the last row, the same style while the inset stays (a new one draws the list view). */
+  private insetStyle(bottomInset: number | undefined): { paddingBottom: number } | undefined {
+    if (!bottomInset) return undefined;
+    if (this.inset?.bottomInset !== bottomInset) {
+      this.inset = { bottomInset, style: { paddingBottom: bottomInset } };
     }
-    return this.keyed.keyOfRow;
+    return this.inset.style;
   }
 
   private renderItem = ({ item, index }: ListRenderItemInfo<unknown>): React.ReactElement => (
@@ -291,28 +437,40 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
-      <RowList
-        testID="pagedList"
-        strictMode
-        data={dataSource}
-        extraData={entries}
-        keyExtractor={this.keyExtractorFor(dataSource)}
-        renderItem={this.renderItem}
-        onRefresh={this.handlePullDown}
-        // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
-        // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
-        // control ignores pulls while it shows as refreshing.
-        refreshing={isLoading && !failed && currentPage === 1}
-        onEndReached={this.handlePullUp}
-        onEndReachedThreshold={0.01}
-        // A small window keeps the mounted cells, which every appended page draws again, few.
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={5}
-        // Without it the browser reports the end only once the finger stops.
-        scrollEventThrottle={16}
-        contentContainerStyle={this.props.bottomInset ? { paddingBottom: this.props.bottomInset } : undefined}
-      />
+      <TailContext.Provider value={tailOf(this.state)}>
+        <RowList
+          testID="pagedList"
+          strictMode
+          data={dataSource}
+          extraData={entries}
+          keyExtractor={this.keyExtractorFor(dataSource)}
+          renderItem={this.renderItem}
+          onRefresh={this.handlePullDown}
+          // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+          // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+          // control ignores pulls while it shows as refreshing.
+          refreshing={isLoading && !failed && currentPage === 1}
+          onEndReached={this.handlePullUp}
+          onEndReachedThreshold={END_THRESHOLD}
+          onLayout={this.handleLayout}
+          onContentSizeChange={this.handleContentSizeChange}
+          onScroll={this.handleScroll}
+          // A small window keeps the mounted cells, which every appended page draws again, few.
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={5}
+          // Without it the browser reports the end only once the finger stops.
+          scrollEventThrottle={16}
+          contentContainerStyle={this.insetStyle(this.props.bottomInset)}
+          ListFooterComponent={FOOTER}
+          ListEmptyComponent={EMPTY}
+        />
+      </TailContext.Provider>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingVertical: 48, alignItems: 'center' },
+});

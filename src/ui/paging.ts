@@ -37,19 +37,34 @@ function ordernoOf(row: unknown): string | undefined {
 }
 
 /**
- * The list view's key of every row. A row is keyed by its order number where it has one that no
- * earlier row has, so that its card stays with its order when rows before it go (a grab) and keeps
- * what it measured; other rows (the ledger's, a repeated or missing number) are keyed by position.
- * Order-number keys start with "o" and position keys with "#", so the two never meet.
+ * The list view's key of every row, worked out as rows come: a page appended keys only its own rows.
+ * A row is keyed by its order number where it has one that no earlier row has, so that its card
+ * stays with its order when rows before it go (a grab) and keeps what it measured; other rows (the
+ * ledger's, a repeated or missing number) are keyed by position. Order-number keys start with "o"
+ * and position keys with "#", so the two never meet.
  */
+export class RowKeys {
+  readonly keys: string[] = [];
+  private readonly seen = new Set<string>();
+
+  /** Keys the rows after those already keyed; `rows` must begin with them. */
+  extend(rows: readonly unknown[]): this {
+    for (let index = this.keys.length; index < rows.length; index += 1) {
+      const orderno = ordernoOf(rows[index]);
+      if (orderno === undefined || this.seen.has(orderno)) {
+        this.keys.push(`#${index}`);
+      } else {
+        this.seen.add(orderno);
+        this.keys.push(`o${orderno}`);
+      }
+    }
+    return this;
+  }
+}
+
+/** The keys of `rows`, all at once. */
 export function rowKeys(rows: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  return rows.map((row, index) => {
-    const orderno = ordernoOf(row);
-    if (orderno === undefined || seen.has(orderno)) return `#${index}`;
-    seen.add(orderno);
-    return `o${orderno}`;
-  });
+  return new RowKeys().extend(rows).keys;
 }
 
 /** What the owner gets of a reply: its `data` less the rows. */
@@ -67,11 +82,18 @@ function dayOf(row: unknown): string | undefined {
   return undefined;
 }
 
-/** The `sdDate` of the last row that has a non-empty one; `previous` when no row has one. */
-export function lastdateOf(rows: readonly unknown[], previous: string | undefined): string | undefined {
+/**
+ * The `sdDate` of the last row that has a non-empty one; `previous` when no row has one. Rows before
+ * `from` are taken as walked already, with `previous` as what they gave.
+ */
+export function lastdateOf(
+  rows: readonly unknown[],
+  previous: string | undefined,
+  from = 0,
+): string | undefined {
   let lastdate = previous;
-  for (const row of rows) {
-    const day = dayOf(row);
+  for (let index = from; index < rows.length; index += 1) {
+    const day = dayOf(rows[index]);
     if (day !== undefined) lastdate = day;
   }
   return lastdate;
