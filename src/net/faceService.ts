@@ -5,6 +5,7 @@ import { buildSettings } from '#/device/buildSettings';
 import { log } from '#/device/log';
 
 import { isRecord } from './replies';
+import { fetchText } from './request';
 
 export type FaceSettings = {
   apiKey: string;
@@ -49,10 +50,9 @@ function readJson(text: string): Record<string, unknown> | undefined {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<string> {
+function send(url: string, init: RequestInit): Promise<string> {
   log(init.method ?? 'GET', url);
-  const response = await fetch(url, init);
-  return response.text();
+  return fetchText(url, init);
 }
 
 const query = (pairs: [string, string][]): string =>

@@ -105,10 +105,18 @@ function asError(err: unknown): Error {
   return new Error(message);
 }
 
-/** The GET and the reading of its body, as one step that fails after `REQUEST_TIMEOUT_MS`. */
+/** The GET of a server request and the reading of its body. */
 function send(target: string, params: ParamRecord): Promise<string> {
   const url = target + encodeQuery(params);
   log(url);
+  return fetchText(url);
+}
+
+/**
+ * A fetch and the reading of its body, as one step that fails after `REQUEST_TIMEOUT_MS`: every
+ * request of the client goes through here, those to other services too.
+ */
+export function fetchText(url: string, init?: RequestInit): Promise<string> {
   // On a poor mobile network a request may never be answered; nothing else would end it.
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
   return new Promise<string>((resolve, reject) => {
@@ -127,7 +135,7 @@ function send(target: string, params: ParamRecord): Promise<string> {
     };
     let reply: Promise<Response>;
     try {
-      reply = fetch(url, abort ? { signal: abort.signal } : undefined);
+      reply = fetch(url, abort ? { ...init, signal: abort.signal } : init);
     } catch (err) {
       reply = Promise.reject(err);
     }

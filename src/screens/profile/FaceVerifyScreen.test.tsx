@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { addBackHandler } from '#/device/backButton';
 import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import type { FaceSettings } from '#/net/faceService';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
 import type { Answer } from '#/net/testing/fakeServer';
 import {
   failureEnvelope,
@@ -17,8 +18,9 @@ import {
   textReply,
 } from '#/net/testing/fakeServer';
 import { makeNavigation, renderWithKit } from '#/ui/test-utils';
+import { LoadFailure } from '#/ui/widgets';
 
-import { FaceVerifyScreen } from './FaceVerifyScreen';
+import { FACE_UNAVAILABLE, FaceVerifyScreen } from './FaceVerifyScreen';
 
 jest.mock('#/device/backButton', () => ({ addBackHandler: jest.fn() }));
 // The native web view needs the app binary; a plain view carries its props.
@@ -143,14 +145,44 @@ describe('getting the scan page', () => {
     ['JSON that is not a record', textReply('null')],
     ['an empty body', textReply('')],
     ['no reply', networkError()],
-  ])('an access-token reply that is %s ends the flow, logged, without a crash', async (_, reply) => {
+  ])('an access-token reply that is %s ends the flow, logged, and says so', async (_, reply) => {
     answerTokens(reply);
     await open();
     expect(faceRequests()).toHaveLength(1);
     expect(screen.queryByTestId('face.web')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('face.failure.message').props.children).toBe(FACE_UNAVAILABLE);
     expect(logged()).toMatch(/\nerror:/);
     expect(logged()).not.toContain('leaked');
+  });
+
+  test('重试 after a failure asks for both tokens again and shows the scan page; a double tap asks once', async () => {
+    let down = true;
+    answerTokens((req) => (down ? networkError() : { access_token: ACCESS }));
+    await open();
+    down = false;
+    server.clearRequests();
+    // Two taps before the screen draws again: both reach the handler of the button as it was.
+    const { onRetry } = screen.UNSAFE_getByType(LoadFailure).props;
+    act(() => {
+      onRetry();
+      onRetry();
+    });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await settle();
+    await settle();
+    expect(faceRequests()).toHaveLength(2);
+    expect(webView().props.source).toEqual({ uri: SCAN_PAGE });
+  });
+
+  test('a token service that never answers fails after the request time-out instead of spinning', async () => {
+    server.route(TOKEN_ROUTE, () => new Promise<string>(() => undefined));
+    await open();
+    advance(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('face.failure')).toBeTruthy();
+    expect(logged()).toContain(TIMEOUT_MESSAGE);
   });
 
   test.each<[string, Answer]>([
@@ -166,6 +198,7 @@ describe('getting the scan page', () => {
     await open();
     expect(faceRequests()).toHaveLength(2);
     expect(screen.queryByTestId('face.web')).toBeNull();
+    expect(screen.getByTestId('face.failure')).toBeTruthy();
     expect(logged()).toMatch(/\nerror:/);
   });
 

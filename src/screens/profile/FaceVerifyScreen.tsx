@@ -17,7 +17,7 @@ import {
 import { checkVerificationResult } from '#/net/replies';
 import type { NavigationHandle } from '#/ui/navigation';
 import { TOAST_LONG } from '#/ui/toast';
-import { Loading, type WebMessage, WebView } from '#/ui/widgets';
+import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
 
 import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
 
@@ -33,7 +33,12 @@ type State = {
   verify_token?: string;
   /** The tokens are being asked for. */
   loading: boolean;
+  /** The tokens could not be had: the screen says so and offers 重试 instead of a blank page. */
+  failed?: boolean;
 };
+
+/** What the rider reads when the scan page cannot be had; the reason itself goes to the log. */
+export const FACE_UNAVAILABLE = '人脸认证服务暂不可用，请稍后重试';
 
 type BackCallback = (navigation: NavigationHandle) => unknown;
 
@@ -44,6 +49,8 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
 
   private mounted = false;
   private removeBackHandler: (() => void) | undefined;
+  /** The tokens are out: a second 重试 sends nothing. */
+  private asking = false;
   private closeTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly settings: FaceSettings = this.props.settings ?? faceSettings();
   private readonly messageOrigins = resultPageOrigins(this.settings);
@@ -78,24 +85,32 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
     return true;
   };
 
-  private stopLoading(): void {
-    if (this.mounted) this.setState({ loading: false });
+  private tokensFailed(): void {
+    this.asking = false;
+    if (this.mounted) this.setState({ loading: false, failed: true });
   }
 
+  private handleRetry = (): void => {
+    if (this.asking) return;
+    this.setState({ loading: true, failed: false });
+    this.getAccessToken();
+  };
+
   getAccessToken = (): void => {
+    this.asking = true;
     requestAccessToken(this.settings).then(
       (reply) => {
         if (!this.mounted) return;
         if (!reply.ok) {
           logError(reply.message);
-          this.stopLoading();
+          this.tokensFailed();
           return;
         }
         this.setState({ access_token: reply.accessToken }, () => this.getVerifyToken());
       },
       (err: unknown) => {
         logError(messageOf(err));
-        this.stopLoading();
+        this.tokensFailed();
       },
     );
   };
@@ -106,7 +121,7 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
         if (!this.mounted) return;
         if (!reply.ok) {
           logError(reply.message);
-          this.stopLoading();
+          this.tokensFailed();
           return;
         }
         this.setState({
@@ -114,10 +129,11 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
           web: scanPageAddress(reply.verifyToken, this.settings),
           loading: false,
         });
+        this.asking = false;
       },
       (err: unknown) => {
         logError(messageOf(err));
-        this.stopLoading();
+        this.tokensFailed();
       },
     );
   };
@@ -160,9 +176,16 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
   };
 
   render(): React.ReactNode {
-    const { web, loading } = this.state;
+    const { web, loading, failed } = this.state;
     if (web === '') {
-      return <View style={styles.screen}>{loading ? <Loading /> : null}</View>;
+      return (
+        <View style={styles.screen}>
+          {loading ? <Loading /> : null}
+          {!loading && failed ? (
+            <LoadFailure message={FACE_UNAVAILABLE} onRetry={this.handleRetry} testID="face.failure" />
+          ) : null}
+        </View>
+      );
     }
     return (
       <View style={styles.screen}>

@@ -2,14 +2,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log, messageOf } from '#/device/log';
 import { addBank } from '#/net/api';
-import { checkFull } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 
+import { runCardChange } from './cardChange';
 import { CardFormRow } from './CardFormRow';
 import { bankAtChoice, isCardNumber } from './walletRules';
 
@@ -69,30 +68,14 @@ export class AddCardScreen extends React.Component<Props, State> {
     }
     const { name, bankIndex, num, city, bank } = this.state;
     this.setSubmitting(true);
-    addBank(name, Number(bankIndex) + 1, num, city, bank).then(
-      (text) => {
-        this.setSubmitting(false);
-        const reply = checkFull(text);
-        if (!reply.ok) {
-          this.bindFailed(reply.message);
-          return;
-        }
-        const onDataChange = this.props.navigation.getParam<unknown>('onDataChange', undefined);
-        if (typeof onDataChange === 'function') (onDataChange as () => void)();
-        if (this.mounted) this.props.navigation.goBack();
-      },
-      (error: unknown) => {
-        this.setSubmitting(false);
-        this.bindFailed(messageOf(error));
-      },
-    );
+    runCardChange({
+      request: addBank(name, Number(bankIndex) + 1, num, city, bank),
+      fallback: BIND_FAILED,
+      navigation: this.props.navigation,
+      settled: () => this.setSubmitting(false),
+      isMounted: () => this.mounted,
+    });
   };
-
-  private bindFailed(reason: string): void {
-    const message = reason.trim() === '' ? BIND_FAILED : reason;
-    log(message);
-    showAlert('', message);
-  }
 
   private setSubmitting(submitting: boolean): void {
     this.submitting = submitting;

@@ -2,15 +2,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log, messageOf } from '#/device/log';
 import { unbindBank } from '#/net/api';
-import { checkFull } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 
 import { BoundCard } from './BoundCard';
+import { runCardChange } from './cardChange';
 
 export const UNBIND_FAILED = '解除绑定失败';
 
@@ -43,30 +42,14 @@ export class ManageCardScreen extends React.Component<Props, State> {
   handleActionClick = (): void => {
     if (this.submitting) return;
     this.setSubmitting(true);
-    unbindBank().then(
-      (text) => {
-        this.setSubmitting(false);
-        const reply = checkFull(text);
-        if (!reply.ok) {
-          this.unbindFailed(reply.message);
-          return;
-        }
-        const onDataChange = this.props.navigation.getParam<unknown>('onDataChange', undefined);
-        if (typeof onDataChange === 'function') (onDataChange as () => void)();
-        if (this.mounted) this.props.navigation.goBack();
-      },
-      (error: unknown) => {
-        this.setSubmitting(false);
-        this.unbindFailed(messageOf(error));
-      },
-    );
+    runCardChange({
+      request: unbindBank(),
+      fallback: UNBIND_FAILED,
+      navigation: this.props.navigation,
+      settled: () => this.setSubmitting(false),
+      isMounted: () => this.mounted,
+    });
   };
-
-  private unbindFailed(reason: string): void {
-    const message = reason.trim() === '' ? UNBIND_FAILED : reason;
-    log(message);
-    showAlert('', message);
-  }
 
   private setSubmitting(submitting: boolean): void {
     this.submitting = submitting;
