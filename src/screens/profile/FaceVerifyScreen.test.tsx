@@ -268,11 +268,11 @@ describe('page messages', () => {
     },
   );
 
-  test('"1" whose report fails before a reply sends no event; the screen still closes', async () => {
+  test('"1" whose report never reaches the server sends the event "0"; the screen still closes', async () => {
     server.answer('spbQsFaceAuth', networkError());
     const { onBackPress } = await open();
     await post('1');
-    expect(events).toEqual([]);
+    expect(events).toEqual(['0']);
     advance(3500);
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });

@@ -165,7 +165,11 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
         emitEvent(FACE_AUTH_EVENT, result.event);
         if (result.logMessage !== undefined) logError(result.logMessage);
       },
-      (err: unknown) => logError(messageOf(err)),
+      (err: unknown) => {
+        // The report never reached the server: the rider is not verified, and hears so.
+        emitEvent(FACE_AUTH_EVENT, '0');
+        logError(messageOf(err));
+      },
     );
   };
 
