@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BleErrorCode } from 'react-native-ble-plx';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { bluetooth } from '#/device/bluetooth';
 import { MIN_MTU, MTU_TOO_SMALL_MESSAGE, printer } from '#/device/printer';
@@ -112,8 +112,34 @@ describe('permissions', () => {
     await open();
     expect(screen.getByText(/请在系统设置中允许/)).toBeTruthy();
     fireEvent.press(screen.getByText('去系统设置'));
+    await flush();
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(fakeBle.scanStarts).toBe(0);
+  });
+
+  test.each([
+    ['on the return to the app', 'return'],
+    ['on a tap of 去系统设置', 'tap'],
+  ] as const)('a permission granted in the system settings lets the scan start %s', async (_, how) => {
+    answers[CONNECT] = 'never_ask_again';
+    // Both are the preset's own mocks, which keep the calls of earlier tests.
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+    const appState = jest.spyOn(AppState, 'addEventListener').mockClear();
+    await open();
+    const onChange = appState.mock.calls.find(([type]) => type === 'change')![1];
+
+    // Still refused: coming back changes nothing.
+    await act(async () => onChange('active'));
+    await flush();
+    expect(screen.getByTestId('printer.denied')).toBeTruthy();
+
+    granted.add(CONNECT);
+    if (how === 'return') await act(async () => onChange('active'));
+    else fireEvent.press(screen.getByText('去系统设置'));
+    await flush();
+    expect(screen.queryByTestId('printer.denied')).toBeNull();
+    expect(fakeBle.scanStarts).toBe(1);
+    expect(openSettings).not.toHaveBeenCalled();
   });
 });
 
