@@ -218,11 +218,19 @@ describe('scanning', () => {
     expect(screen.getByTestId('printer.scanning')).toBeTruthy();
   });
 
-  test('a scan that fails ends and says why', async () => {
+  test.each([
+    [BleErrorCode.LocationServicesDisabled, '请打开手机的定位服务后再搜索打印机'],
+    // Android 12 and later also refuse a scan without the location permission.
+    [
+      BleErrorCode.BluetoothUnauthorized,
+      '搜索打印机需要蓝牙（附近的设备）和定位权限，请在系统设置中允许后重新搜索',
+    ],
+    [BleErrorCode.UnknownError, '搜索打印机失败，请稍后重试'],
+  ])('a scan that fails (%p) ends and says why', async (code, message) => {
     await open();
-    act(() => fakeBle.failScan(BleErrorCode.LocationServicesDisabled));
+    act(() => fakeBle.failScan(code));
     expect(screen.queryByTestId('printer.scanning')).toBeNull();
-    expect(screen.getByTestId('printer.notice').props.children).toBe('请打开手机的定位服务后再搜索打印机');
+    expect(screen.getByTestId('printer.notice').props.children).toBe(message);
   });
 
   test('leaving the screen stops the scan and its clock', async () => {
