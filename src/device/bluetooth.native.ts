@@ -49,9 +49,20 @@ const MESSAGES: Partial<Record<BleErrorCode, string>> = {
   [BleErrorCode.OperationCancelled]: '打印机操作已取消',
 };
 
-function bleMessage(error: unknown, fallback = DEVICE_FAILED_MESSAGE): string {
+/**
+ * A scan refused for want of a permission. From Android 12 the scan also wants the location
+ * permission unless the app declares it never locates by Bluetooth, so "附近的设备" alone may not do.
+ */
+const SCAN_UNAUTHORIZED_MESSAGE = '搜索打印机需要蓝牙（附近的设备）和定位权限，请在系统设置中允许后重新搜索';
+
+function bleMessage(
+  error: unknown,
+  fallback = DEVICE_FAILED_MESSAGE,
+  own: Partial<Record<BleErrorCode, string>> = {},
+): string {
   const code = (error as { errorCode?: unknown } | null)?.errorCode;
-  const known = typeof code === 'number' ? MESSAGES[code as BleErrorCode] : undefined;
+  const known =
+    typeof code === 'number' ? (own[code as BleErrorCode] ?? MESSAGES[code as BleErrorCode]) : undefined;
   if (!known) log('bluetooth', messageOf(error));
   return known ?? fallback;
 }
@@ -107,7 +118,11 @@ export const bluetooth: Bluetooth = {
     const fail = (error: unknown) => {
       if (ended) return;
       ended = true;
-      onError(bleMessage(error, '搜索打印机失败，请稍后重试'));
+      onError(
+        bleMessage(error, '搜索打印机失败，请稍后重试', {
+          [BleErrorCode.BluetoothUnauthorized]: SCAN_UNAUTHORIZED_MESSAGE,
+        }),
+      );
     };
     try {
       const started = ble().startDeviceScan(null, { allowDuplicates: false }, (error, device) => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act } from '@testing-library/react-native';
 import { Buffer } from 'buffer';
 
-import { printer } from '#/device/printer';
+import { forgetPrinter, printer } from '#/device/printer';
 import { aFakePrinter, PRINTER_SERVICE_UUID } from '#/device/testing/fakePrinter';
 import {
   FAKE_SESSION,
@@ -160,6 +160,27 @@ describe('printer failures: 取消 and 去设置', () => {
     expect(printer.device).toBe(fake.device);
     expect(fake.writes).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['is lost', () => forgetPrinter()],
+    ['gives way to another printer', () => void (printer.device = aFakePrinter({ id: 'P2' }).device)],
+  ])('a printer that %s while the receipt is on its way gets no writes', async (_, meanwhile) => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const held = server.hold('printReceipt');
+    const navigation = makeNavigation({}, { routeName: 'Detail' });
+    const onDone = jest.fn();
+    const printing = handlePrintPress('SD42', navigation, onDone);
+    await held.arrived;
+    meanwhile();
+    await act(async () => {
+      await held.release(successEnvelope(RECEIPT));
+      await printing;
+    });
+    expect(readAlert()).toEqual({ title: '', message: '请连接打印机', buttons: PRINTER_BUTTONS });
+    expect(fake.writes).toHaveLength(0);
     expect(onDone).not.toHaveBeenCalled();
   });
 

@@ -109,7 +109,8 @@ function handOver(target: PrinterCharacteristic, bytes: Uint8Array): void {
   };
   for (const chunk of toChunks(bytes)) {
     const sent: unknown = target.writeWithoutResponse(toBase64(chunk));
-    if (sent instanceof Promise) sent.catch(lost);
+    // Whatever the write gives back: a later rejection is logged, never left unhandled.
+    Promise.resolve(sent).catch(lost);
   }
 }
 
@@ -137,6 +138,9 @@ async function print(orderno: string, navigation: NavigationHandle, onDone?: () 
   try {
     const { device, target } = await dataCharacteristic();
     const bytes = await receiptBytes(orderno);
+    // The printer may have gone while the receipt was on its way (switched off, out of reach, or
+    // another one connected); its writes would be lost and "打印完成" would be untrue.
+    if (printer.device !== device) throw printerFailure(CONNECT_PRINTER_MESSAGE);
     try {
       handOver(target, bytes);
     } catch (error) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BleErrorCode } from 'react-native-ble-plx';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { bluetooth } from '#/device/bluetooth';
 import { MIN_MTU, MTU_TOO_SMALL_MESSAGE, printer } from '#/device/printer';
@@ -112,8 +112,34 @@ describe('permissions', () => {
     await open();
     expect(screen.getByText(/请在系统设置中允许/)).toBeTruthy();
     fireEvent.press(screen.getByText('去系统设置'));
+    await flush();
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(fakeBle.scanStarts).toBe(0);
+  });
+
+  test.each([
+    ['on the return to the app', 'return'],
+    ['on a tap of 去系统设置', 'tap'],
+  ] as const)('a permission granted in the system settings lets the scan start %s', async (_, how) => {
+    answers[CONNECT] = 'never_ask_again';
+    // Both are the preset's own mocks, which keep the calls of earlier tests.
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+    const appState = jest.spyOn(AppState, 'addEventListener').mockClear();
+    await open();
+    const onChange = appState.mock.calls.find(([type]) => type === 'change')![1];
+
+    // Still refused: coming back changes nothing.
+    await act(async () => onChange('active'));
+    await flush();
+    expect(screen.getByTestId('printer.denied')).toBeTruthy();
+
+    granted.add(CONNECT);
+    if (how === 'return') await act(async () => onChange('active'));
+    else fireEvent.press(screen.getByText('去系统设置'));
+    await flush();
+    expect(screen.queryByTestId('printer.denied')).toBeNull();
+    expect(fakeBle.scanStarts).toBe(1);
+    expect(openSettings).not.toHaveBeenCalled();
   });
 });
 
@@ -192,11 +218,19 @@ describe('scanning', () => {
     expect(screen.getByTestId('printer.scanning')).toBeTruthy();
   });
 
-  test('a scan that fails ends and says why', async () => {
+  test.each([
+    [BleErrorCode.LocationServicesDisabled, '请打开手机的定位服务后再搜索打印机'],
+    // Android 12 and later also refuse a scan without the location permission.
+    [
+      BleErrorCode.BluetoothUnauthorized,
+      '搜索打印机需要蓝牙（附近的设备）和定位权限，请在系统设置中允许后重新搜索',
+    ],
+    [BleErrorCode.UnknownError, '搜索打印机失败，请稍后重试'],
+  ])('a scan that fails (%p) ends and says why', async (code, message) => {
     await open();
-    act(() => fakeBle.failScan(BleErrorCode.LocationServicesDisabled));
+    act(() => fakeBle.failScan(code));
     expect(screen.queryByTestId('printer.scanning')).toBeNull();
-    expect(screen.getByTestId('printer.notice').props.children).toBe('请打开手机的定位服务后再搜索打印机');
+    expect(screen.getByTestId('printer.notice').props.children).toBe(message);
   });
 
   test('leaving the screen stops the scan and its clock', async () => {

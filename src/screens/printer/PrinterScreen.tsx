@@ -1,7 +1,17 @@
 // The receipt printer: Bluetooth permissions, a bounded scan, connecting one printer (kept for the
 // run and connected again when the screen opens next time) and disconnecting it.
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  type AppStateStatus,
+  type NativeEventSubscription,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { bluetooth, type BluetoothState, type FoundDevice } from '#/device/bluetooth';
 import { log, messageOf } from '#/device/log';
@@ -88,6 +98,7 @@ export class PrinterScreen extends React.Component<Props, State> {
   private scanTimer?: ReturnType<typeof setInterval>;
   private stopState?: () => void;
   private stopPrinterChange?: () => void;
+  private appState?: NativeEventSubscription;
 
   componentDidMount() {
     this.mounted = true;
@@ -96,6 +107,7 @@ export class PrinterScreen extends React.Component<Props, State> {
       navigation.setParams({ onBackPress: (nav: NavigationHandle) => nav.navigate('Settings') });
     }
     this.stopPrinterChange = onPrinterChange(this.handlePrinterChange);
+    this.appState = AppState.addEventListener('change', this.handleAppStateChange);
     this.setState({ connected: connectedOf() });
     this.dataInit();
   }
@@ -105,6 +117,7 @@ export class PrinterScreen extends React.Component<Props, State> {
     this.endScan();
     this.stopState?.();
     this.stopPrinterChange?.();
+    this.appState?.remove();
   }
 
   private update(state: Partial<State>) {
@@ -270,9 +283,33 @@ export class PrinterScreen extends React.Component<Props, State> {
     this.update({ connected: now, ...(lost ? { notice: '打印机连接已断开' } : null) });
   };
 
-  handleBlockerPress = () => {
+  /** Whether every Bluetooth permission is granted now; asks nothing. */
+  private async permissionsGranted(): Promise<boolean> {
+    try {
+      for (const permission of permissions.bluetoothPermissions())
+        if (!(await permissions.check(permission))) return false;
+      return true;
+    } catch (error) {
+      log('bluetooth permissions', messageOf(error));
+      return false;
+    }
+  }
+
+  /** Back from the system settings with the permission granted there: go on without a tap. */
+  handleAppStateChange = async (status: AppStateStatus) => {
+    if (status !== 'active' || this.state.blocker?.kind !== 'denied') return;
+    if ((await this.permissionsGranted()) && this.mounted && this.state.blocker?.kind === 'denied')
+      this.dataInit();
+  };
+
+  handleBlockerPress = async () => {
     const { blocker } = this.state;
     if (blocker?.kind === 'denied' && blocker.forever) {
+      // Granted in the system settings since: the button must not lead there again.
+      if (await this.permissionsGranted()) {
+        if (this.mounted) this.dataInit();
+        return;
+      }
       permissions.openAppSettings().catch((error: unknown) => log('open settings', messageOf(error)));
       return;
     }
