@@ -32,6 +32,7 @@ import {
   lineHeight,
   movesToNextTab,
   pickupTarget,
+  stageOf,
   textOf,
 } from './taskActions';
 
@@ -364,7 +365,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               width={delivering ? NARROW : WIDE}
               fontSize={BUTTON_FONT}
               orderno={orderno}
-              stage={{ status: item.status }}
+              stage={stageOf(item.status)}
               onPress={this.handleActionButton}
             />
           ) : null}
