@@ -50,7 +50,8 @@ test("right after a grab, the grabbed order's detail on 待取货 offers 确认�
   await picking.getByTestId(`task.time.${orderno}`).click();
   const detail = shownRoute(page, 'Detail');
   await expect(detail.getByTestId('detail.action')).toHaveText('确认到店');
-  await expect(detail.getByTestId('detail.action.busy')).toHaveCount(0);
+  // Read at once, not waited for: a mark left by the grab would grey the button out for a while.
+  expect(await detail.getByTestId('detail.action.busy').count()).toBe(0);
   await detail.getByTestId('detail.action').click();
   await expect(page.getByTestId('toast')).toHaveText('确认到店成功');
   await expect(page.getByTestId('route.Detail')).toHaveCount(0);
