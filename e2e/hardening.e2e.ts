@@ -35,6 +35,30 @@ test('a double tap on 抢单 sends one grab; the button is busy until the reply'
   await expect(page.getByTestId('route.Detail')).toHaveCount(0);
 });
 
+test("right after a grab, the grabbed order's detail on 待取货 offers 确认到店 at once", async ({
+  page,
+  server,
+}) => {
+  const session = await openSignedIn(page, server);
+  const orderno = String((await listTasks(server, session, NEW)).dataarray[0]!.orderno);
+  await page.getByTestId(`task.action.${orderno}`).click();
+  await expect(page.getByTestId('toast')).toHaveText('抢单成功');
+
+  // Straight on, well within the moment the grabbed stage stays marked.
+  await page.getByTestId(`tab.OrderPicking`).click();
+  const picking = shownRoute(page, 'OrderPicking');
+  await picking.getByTestId(`task.time.${orderno}`).click();
+  const detail = shownRoute(page, 'Detail');
+  await expect(detail.getByTestId('detail.action')).toHaveText('确认到店');
+  // Read at once, not waited for: a mark left by the grab would grey the button out for a while.
+  expect(await detail.getByTestId('detail.action.busy').count()).toBe(0);
+  await detail.getByTestId('detail.action').click();
+  await expect(page.getByTestId('toast')).toHaveText('确认到店成功');
+  await expect(page.getByTestId('route.Detail')).toHaveCount(0);
+  const arrivals = (await server.requests()).filter((r) => r.funName === 'arriveGroup');
+  expect(arrivals.map((r) => new Map(r.query).get('orderno'))).toEqual([orderno]);
+});
+
 test("the browser's Back leaves the order detail for the tabs, and on the tabs keeps the rider in the app", async ({
   page,
   server,

@@ -11,6 +11,15 @@ export const PERMISSION_ERROR_MESSAGE = '权限错误';
 /** A fix that has not come in this long fails, so the 10 s report never piles up waiting calls. */
 export const FIX_TIMEOUT_MS = 15000;
 
+/**
+ * The platform's own time-out ends a fix first; this ends one the platform never ends (a browser
+ * counts its time-out only once the rider has answered its permission prompt).
+ */
+export const FIX_GUARD_MS = FIX_TIMEOUT_MS + 5000;
+
+/** The failure of a fix that never came. */
+export const FIX_TIMEOUT_MESSAGE = '定位超时';
+
 /** A cached fix older than one report interval is not reused: each report sends where the rider is now. */
 export const FIX_MAX_AGE_MS = 10000;
 
@@ -51,11 +60,27 @@ export function locateWith(currentPosition: () => Promise<Fix>): (cb: LocateCall
     check('ACCESS_FINE_LOCATION')
       .then((granted) => {
         if (!granted) throw new Error(PERMISSION_ERROR_MESSAGE);
-        return currentPosition();
+        return bounded(currentPosition());
       })
       .then(
         (fix) => cb(null, fix.latitude, fix.longitude),
         (err: unknown) => cb(positionError(err)),
       );
   };
+}
+
+function bounded(fix: Promise<Fix>): Promise<Fix> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionError(FIX_TIMEOUT_MESSAGE, 3)), FIX_GUARD_MS);
+    fix.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }

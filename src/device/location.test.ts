@@ -1,6 +1,6 @@
 import Geolocation from '@react-native-community/geolocation';
 
-import { FIX_MAX_AGE_MS, FIX_TIMEOUT_MS } from './locateWith';
+import { FIX_GUARD_MS, FIX_MAX_AGE_MS, FIX_TIMEOUT_MESSAGE, FIX_TIMEOUT_MS } from './locateWith';
 import type * as Contract from './location.native';
 import { check } from './permissions';
 
@@ -169,5 +169,74 @@ describe('in the browser', () => {
     const args = await locateOnce(browser.locate);
     expect(args).toHaveLength(1);
     expect(args[0]).toMatchObject({ message: 'User denied Geolocation', code: 1 });
+  });
+});
+
+describe('a fix the platform never ends', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  /** Arranges a platform that holds the fix; returns what hands it over late. */
+  const holders: Record<string, () => () => void> = {
+    phone: () => {
+      let late: (() => void) | undefined;
+      mockedFix.mockImplementation((ok) => {
+        late = () => ok(fix(1, 2));
+      });
+      return () => late?.();
+    },
+    // A browser waiting on its permission prompt has not started its own time-out.
+    browser: () => {
+      let late: (() => void) | undefined;
+      Object.defineProperty(globalThis, 'navigator', {
+        configurable: true,
+        writable: true,
+        value: {
+          geolocation: {
+            getCurrentPosition: (ok: (p: unknown) => void) => {
+              late = () => ok({ coords: { latitude: 1, longitude: 2 } });
+            },
+          },
+        },
+      });
+      return () => late?.();
+    },
+  };
+
+  test.each([
+    ['phone', phone.locate],
+    ['browser', browser.locate],
+  ] as const)(
+    '%s: the callback gets one time-out failure, and a fix after it is dropped',
+    async (kind, locate) => {
+      mockedCheck.mockResolvedValue(true);
+      const handOver = holders[kind]!();
+      const cb = jest.fn();
+      locate(cb);
+      await jest.advanceTimersByTimeAsync(FIX_GUARD_MS - 1);
+      expect(cb).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect(cb.mock.calls[0]).toHaveLength(1);
+      expect(cb.mock.calls[0]![0]).toMatchObject({ message: FIX_TIMEOUT_MESSAGE });
+      handOver();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(cb).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a fix in time leaves no timer behind', async () => {
+    mockedCheck.mockResolvedValue(true);
+    mockedFix.mockImplementation((ok) => ok(fix(1, 2)));
+    const cb = jest.fn();
+    phone.locate(cb);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cb.mock.calls).toEqual([[null, 1, 2]]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -188,6 +188,40 @@ describe('the code request and the countdown', () => {
     expect(pressBack()).toBe(false);
   });
 
+  test.each([2, 3])(
+    '%i taps on the link while its request is out (modal closed by back) send one request',
+    async (taps) => {
+      await mount();
+      tick(60000);
+      const held = server.hold('spcGetSmsVcodeV2');
+      for (let i = 0; i < taps; i++) {
+        fireEvent.press(screen.getByTestId('pin.resend'));
+        expect(loadingShown()).toBe(true);
+        // The rider closes the modal; the link shows again under it.
+        expect(pressBack()).toBe(true);
+        expect(loadingShown()).toBe(false);
+      }
+      await act(() => server.settle());
+      expect(server.requestsFor('spcGetSmsVcodeV2')).toHaveLength(2);
+
+      await act(() => held.release(successEnvelope({ tsid: 'ts-2' })));
+      tick(1000);
+      expect(hint()).toBe('60秒后重新获取验证码');
+      await typeCode('123456');
+      expect(paramOf(server.last('spbLoginAuthQs')!, 'tsid')).toBe('ts-2');
+    },
+  );
+
+  test('after a request ends, failed or not, the link asks again', async () => {
+    server.answer('spcGetSmsVcodeV2', networkError('网络请求超时，请稍后重试'));
+    await mount();
+    expect(readAlert()?.message).toBe('网络请求超时，请稍后重试');
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    fireEvent.press(screen.getByTestId('pin.resend'));
+    await act(() => server.settle());
+    expect(server.requestsFor('spcGetSmsVcodeV2')).toHaveLength(2);
+  });
+
   test('leaving the screen stops the ticker, and a late reply changes nothing', async () => {
     const { view } = await mount();
     tick(2000);

@@ -61,6 +61,8 @@ export class PinScreen extends React.Component<Props, State> {
   private timerID: ReturnType<typeof setInterval> | undefined;
   private mounted = false;
   private removeLoadingBack: (() => void) | undefined;
+  /** A code request is out (its modal may have been closed by the back button). */
+  private codeRequestOut = false;
 
   constructor(props: Props) {
     super(props);
@@ -120,7 +122,14 @@ export class PinScreen extends React.Component<Props, State> {
 
   handlePINClick = () => {
     this.setState({ isLogining: true });
+    // A tap while a request is out (its modal closed by back) shows it again: a second request
+    // would send a second SMS, and the code of the first would then be refused.
+    if (this.codeRequestOut) return;
+    this.codeRequestOut = true;
     spcGetSmsVcodeV2(this.state.num)
+      .finally(() => {
+        this.codeRequestOut = false;
+      })
       .then((text) => {
         const reply = checkFull(text);
         if (!reply.ok) throw new Error(reply.message);

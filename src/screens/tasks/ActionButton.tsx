@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CapsuleShape } from '#/ui/CapsuleShape';
 
-import { hasPendingAction, isActionBusy, subscribeActions } from './pendingActions';
+import { isStageBusy, subscribeActions } from './pendingActions';
 
 const BLUE = '#005EFD';
 const GREY_FILL = '#DADADB';
@@ -23,8 +23,8 @@ export function ActionButton(props: {
   fontSize: number;
   /** The order whose action the button runs. */
   orderno: string;
-  /** The stage shown (a card); without it (the detail) any mark of the order counts. */
-  stage?: { status: unknown };
+  /** The order's stage: a card's status, or the stage of the detail's action (NaN for none known). */
+  stage: number;
   onPress: () => void;
 }): React.ReactElement {
   const { testID, txt, width, fontSize, orderno, stage, onPress } = props;
@@ -32,11 +32,7 @@ export function ActionButton(props: {
     (notify: () => void) => subscribeActions((changed) => changed === orderno && notify()),
     [orderno],
   );
-  const status = stage?.status;
-  const anyStage = stage === undefined;
-  const busy = useSyncExternalStore(subscribe, () =>
-    anyStage ? hasPendingAction(orderno) : isActionBusy(orderno, status),
-  );
+  const busy = useSyncExternalStore(subscribe, () => isStageBusy(orderno, stage));
   return (
     <Pressable
       testID={testID}

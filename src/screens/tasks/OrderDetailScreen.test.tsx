@@ -44,6 +44,7 @@ afterEach(() => logSpy.mockRestore());
 const logged = (): string[] => logSpy.mock.calls.map((call) => call.join(' '));
 
 const GRAB = { txt: '抢单', param: { FunName: 'riderPickUpOrdersV2' } };
+const ARRIVE = { txt: '确认到店', param: { FunName: 'arriveGroup' } };
 const DELIVER = { txt: '我已送达', param: { FunName: 'confirmPickupOrDeliveryV2', action: 'qrsd' } };
 
 async function open(params: Record<string, unknown>, detail: Answer = successEnvelope(aDetail())) {
@@ -444,6 +445,37 @@ describe('the action', () => {
       expect(navigation.navigate.mock.calls).toEqual([['DeliveryTab']]);
     },
   );
+
+  test.each([
+    ['the next stage (确认到店)', { status: 3 }, ARRIVE, false],
+    ['the stage just done (抢单)', { status: 2 }, GRAB, true],
+  ])('a grab just done on the card; the detail opened at %s is busy: %p', async (_, row, action, busy) => {
+    // The grab succeeded on the new-task card; its mark lingers until the list shows the next stage.
+    const grabbed = renderWithKit(
+      <TaskCard
+        item={aTaskRow({ status: 2, orderno: 'SD5' })}
+        index={0}
+        onActionPress={(run: (s?: () => void) => void) => run()}
+      />,
+    );
+    fireEvent.press(grabbed.getByTestId('task.action.SD5'));
+    await act(() => server.settle());
+    grabbed.unmount();
+
+    // The rider opens the same order at once from a card showing `row`.
+    const onDetailPress = jest.fn();
+    renderWithKit(
+      <TaskCard item={aTaskRow({ ...row, orderno: 'SD5' })} index={0} onDetailPress={onDetailPress} />,
+    );
+    fireEvent.press(screen.getByTestId('task.card.SD5'));
+    const runAction = onDetailPress.mock.calls[0]![3];
+    await open({ orderno: 'SD5', action, action_callback: runAction });
+    expect(detailBusy()).toBe(busy);
+    fireEvent.press(screen.getByTestId('detail.action'));
+    await act(() => server.settle());
+    const actions = server.requests.map((r) => r.funName).filter((f) => f !== 'getReturnPickupDetailsV2');
+    expect(actions).toEqual(busy ? ['riderPickUpOrdersV2'] : ['riderPickUpOrdersV2', 'arriveGroup']);
+  });
 
   test("after a failed action the detail's button can be tapped again", async () => {
     const { runAction } = cardRunner('SD2');

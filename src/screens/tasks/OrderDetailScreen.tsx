@@ -32,8 +32,8 @@ import {
   styles as partStyles,
 } from './detailParts';
 import { ActionButton } from './ActionButton';
-import { hasPendingAction } from './pendingActions';
-import { isReturnOrder, textOf } from './taskActions';
+import { isStageBusy } from './pendingActions';
+import { isReturnOrder, stageOfAction, textOf } from './taskActions';
 
 export type DetailAction = { txt: string; param: ParamRecord };
 export type MapTarget = { lat: unknown; lon: unknown; name: string };
@@ -105,7 +105,9 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   handleActionPress = () => {
     const action = this.param<DetailAction>('action');
     const run = this.param<ActionCallback>('action_callback');
-    if (!action || typeof run !== 'function' || hasPendingAction(this.orderno())) return;
+    if (!action || typeof run !== 'function') return;
+    // The card's runner refuses a second send too; this keeps a busy button from doing anything.
+    if (isStageBusy(this.orderno(), stageOfAction(action.param))) return;
     run(action.param, () => {
       const onSucceed = this.param<(text: string) => void>('action_onSucceed_callback');
       if (typeof onSucceed === 'function') onSucceed(textOf(action.txt) + '成功');
@@ -202,6 +204,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
               width={ACTION_WIDTH}
               fontSize={ACTION_FONT}
               orderno={this.orderno()}
+              stage={stageOfAction(action.param)}
               onPress={this.handleActionPress}
             />
           </View>

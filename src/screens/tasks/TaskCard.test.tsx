@@ -412,15 +412,18 @@ describe('routes and calls', () => {
   });
 
   test.each([
-    ['no permission', [new Error('权限错误')]],
-    ['a fix without coordinates', [null, undefined, undefined]],
-  ])('a failed fix opens nothing: %s', (_, args) => {
+    ['no permission', [new Error('权限错误')], '权限错误'],
+    ['a browser without geolocation', [new Error('此浏览器不支持定位')], '此浏览器不支持定位'],
+    ['a fix that never came', [new Error('定位超时')], '定位超时'],
+    ['a fix without coordinates', [null, undefined, undefined], undefined],
+  ])('a failed fix opens nothing and says why in a toast: %s', (_, args, toast) => {
     locateMock.mockImplementation((cb) => cb(...args));
     const { getByTestId, no } = renderCard(aTaskRow({ status: 5 }), { addressTouchable: true });
     fireEvent.press(getByTestId(`task.dropoff.${no}`));
     expect(locateMock).toHaveBeenCalledTimes(1);
     expect(openURLMock).not.toHaveBeenCalled();
     expect(readAlert()).toBeUndefined();
+    expect(readToast()).toBe(toast);
   });
 
   test.each([

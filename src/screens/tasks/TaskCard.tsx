@@ -14,6 +14,7 @@ import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import { px } from '#/ui/size';
+import { showToast } from '#/ui/toast';
 import { Tel } from '#/ui/widgets/Tel';
 
 import { ActionButton } from './ActionButton';
@@ -32,6 +33,7 @@ import {
   lineHeight,
   movesToNextTab,
   pickupTarget,
+  stageOf,
   textOf,
 } from './taskActions';
 
@@ -149,7 +151,12 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   handleMapNavigation = (target: RouteTarget): void => {
     locate((err, lat, lon) => {
       if (err || typeof lat !== 'number' || typeof lon !== 'number') {
-        if (err) log(err.message);
+        // The rider tapped for a route: say why none opens (no permission, location off, a browser
+        // without geolocation) rather than nothing at all.
+        if (err) {
+          log(err.message);
+          if (err.message) showToast(err.message);
+        }
         return;
       }
       openURL(directionUrl(buildSettings.mapHost, { lat, lon }, target)).catch((e: unknown) =>
@@ -364,7 +371,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               width={delivering ? NARROW : WIDE}
               fontSize={BUTTON_FONT}
               orderno={orderno}
-              stage={{ status: item.status }}
+              stage={stageOf(item.status)}
               onPress={this.handleActionButton}
             />
           ) : null}

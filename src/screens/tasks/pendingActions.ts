@@ -1,7 +1,7 @@
 // Which orders have an action out. The card and the order detail run the same action (the detail runs
 // the card's runner), so both read one record here: a second tap on either sends nothing while the
 // first is out, and each shows it is busy until the reply.
-import { statusNumber } from './taskActions';
+import { stageOf } from './taskActions';
 
 /**
  * After a success the list re-reads its rows; until then the card still shows the old stage. The
@@ -10,6 +10,7 @@ import { statusNumber } from './taskActions';
  */
 export const ACTION_SETTLE_MS = 10000;
 
+/** `status` is the stage the action was sent at. */
 type Pending = { status: number; phase: 'out' | 'done'; timer?: ReturnType<typeof setTimeout> };
 
 const pending = new Map<string, Pending>();
@@ -29,14 +30,17 @@ function drop(orderno: string): void {
 
 /** Whether an action of the order is out, or has just succeeded for the stage `status` shown. */
 export function isActionBusy(orderno: string, status: unknown): boolean {
-  const entry = pending.get(orderno);
-  if (!entry) return false;
-  return entry.phase === 'out' || statusNumber(status) === entry.status;
+  return isStageBusy(orderno, stageOf(status));
 }
 
-/** Whether the order has any mark: the order detail, which leaves on success, knows no stage. */
-export function hasPendingAction(orderno: string): boolean {
-  return pending.has(orderno);
+/**
+ * As `isActionBusy`, for a view that knows the stage but not the status (the order detail knows its
+ * action): an action that succeeded at an earlier stage leaves the next stage's button usable.
+ */
+export function isStageBusy(orderno: string, stage: number): boolean {
+  const entry = pending.get(orderno);
+  if (!entry) return false;
+  return entry.phase === 'out' || stage === entry.status;
 }
 
 /** Marks the order's action as out; false (and nothing marked) when the order is busy already. */
@@ -44,7 +48,7 @@ export function beginAction(orderno: string, status: unknown): boolean {
   if (isActionBusy(orderno, status)) return false;
   const earlier = pending.get(orderno);
   if (earlier?.timer !== undefined) clearTimeout(earlier.timer);
-  pending.set(orderno, { status: statusNumber(status), phase: 'out' });
+  pending.set(orderno, { status: stageOf(status), phase: 'out' });
   changed(orderno);
   return true;
 }

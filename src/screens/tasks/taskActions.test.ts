@@ -12,8 +12,38 @@ import {
   lineHeight,
   movesToNextTab,
   pickupTarget,
+  stageOf,
+  stageOfAction,
   textOf,
 } from './taskActions';
+
+describe('the stage of an order, from its status or from the action the detail holds', () => {
+  test.each<[unknown, number]>([
+    [2, 2],
+    ['3', 3],
+    [6, 6],
+    [undefined, 6],
+    ['', 6],
+    [0, 6],
+    [4, 4],
+  ])('status %p is stage %p', (status, stage) => {
+    expect(stageOf(status)).toBe(stage);
+  });
+
+  test.each([2, 3, 5, 6, undefined])("status %p: its action's stage is the status's stage", (status) => {
+    expect(stageOfAction(actionForStatus(status)!.param)).toBe(stageOf(status));
+  });
+
+  test.each<[unknown]>([
+    [undefined],
+    [null],
+    ['riderPickUpOrdersV2'],
+    [{ FunName: 'confirmPickupOrDeliveryV2' }],
+    [{ FunName: 'confirmPickupOrDeliveryV2', action: 'other' }],
+  ])('%p belongs to no known stage', (param) => {
+    expect(stageOfAction(param)).toBeNaN();
+  });
+});
 
 describe('action, look and flag by status', () => {
   test.each([

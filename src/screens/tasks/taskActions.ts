@@ -31,6 +31,25 @@ export const statusNumber = asNumber;
 
 const isMissing = (status: unknown): boolean => statusNumber(status) === 0;
 
+/**
+ * The stage an order's action belongs to: its status, with a missing one taken as 6, whose action it
+ * gets. Two views of one order at the same stage run the same action.
+ */
+export function stageOf(status: unknown): number {
+  return isMissing(status) ? 6 : statusNumber(status);
+}
+
+/** The stage whose action sends `param` (what the order detail holds); NaN for no known action. */
+export function stageOfAction(param: unknown): number {
+  if (typeof param !== 'object' || param === null) return NaN;
+  const entries = param as Record<string, unknown>;
+  for (const [stage, action] of Object.entries(ACTIONS)) {
+    if (action.param.FunName === entries.FunName && action.param.action === entries.action)
+      return Number(stage);
+  }
+  return NaN;
+}
+
 /** 2, 3, 5 and 6 are the stages the card knows; anything else is shown as "异常". */
 export function isKnownStatus(status: unknown): boolean {
   return statusNumber(status) in ACTIONS;
