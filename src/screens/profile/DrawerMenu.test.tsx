@@ -14,6 +14,7 @@ import {
   textReply,
 } from '#/net/testing/fakeServer';
 import { CapsuleShape } from '#/ui/CapsuleShape';
+import { LoadFailure } from '#/ui/widgets';
 import type { NavigationHandle } from '#/ui/navigation';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
@@ -165,6 +166,47 @@ describe('a failed first read is no dead end', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(() => held.release(htmlPage('第二次')));
     expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('第二次');
+  });
+
+  test('重试 reads again when the only read still out is an older one, whose late reply is dropped', async () => {
+    const first = server.hold('getAccountDetail');
+    await mount();
+    server.answer('getAccountDetail', htmlPage('忙'));
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await settle();
+    expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('忙');
+
+    server.answer('getAccountDetail', accountReply());
+    server.clearRequests();
+    const { onRetry } = screen.UNSAFE_getByType(LoadFailure).props;
+    // Two taps before the menu draws again: one read.
+    act(() => {
+      onRetry();
+      onRetry();
+    });
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(1);
+    expect(badgeText()).toBe('已认证');
+    await act(() => first.release(accountReply({ isauth: false })));
+    expect(badgeText()).toBe('已认证');
+  });
+
+  test('重试 while the newest read is still out sends nothing and shows the spinner until it comes', async () => {
+    const first = server.hold('getAccountDetail');
+    await mount();
+    const second = server.hold('getAccountDetail');
+    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await settle();
+    await act(() => first.release(htmlPage('忙')));
+    expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('忙');
+
+    server.clearRequests();
+    fireEvent.press(screen.getByTestId('drawer.failure.retry'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(() => second.release(accountReply()));
+    expect(badgeText()).toBe('已认证');
   });
 
   test('opening the drawer asks again for an account that never came', async () => {

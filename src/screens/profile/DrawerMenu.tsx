@@ -51,7 +51,6 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   /** Requests sent and replies applied, per load: an older reply never replaces a newer one. */
   private sent: Record<Load, number> = { account: 0, data: 0 };
   private applied: Record<Load, number> = { account: 0, data: 0 };
-  private inFlight: Record<Load, number> = { account: 0, data: 0 };
   private askingSupportTel = false;
 
   componentDidMount(): void {
@@ -81,15 +80,30 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
    * came is asked again, so that 联系客服 has a number to call next time.
    */
   private handleOpen(): void {
-    if (this.inFlight.data === 0) this.getWithdrawalDetail();
-    if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
+    if (!this.pending('data')) this.getWithdrawalDetail();
+    if (!this.state.account && !this.pending('account')) this.getAccountDetail();
     if (this.state.suptel === undefined && !this.askingSupportTel) this.getSupportTel();
   }
 
+  /**
+   * Reads again what is missing. A read still to come shows its own outcome, so for that one the
+   * spinner shows again and nothing more is sent: a second tap sends nothing.
+   */
   private handleRetry = (): void => {
-    if (!this.state.account && this.inFlight.account === 0) this.getAccountDetail();
-    if (!this.state.data && this.inFlight.data === 0) this.getWithdrawalDetail();
+    if (!this.state.account) {
+      if (this.pending('account')) this.setState({ accountFailure: undefined });
+      else this.getAccountDetail();
+    }
+    if (!this.state.data) {
+      if (this.pending('data')) this.setState({ dataFailure: undefined });
+      else this.getWithdrawalDetail();
+    }
   };
+
+  /** The newest read of this kind is still out (older ones still out would be dropped). */
+  private pending(which: Load): boolean {
+    return this.sent[which] > this.applied[which];
+  }
 
   getAccountDetail = (): void => {
     this.load('account', getAccountDetail);
@@ -102,7 +116,6 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   /** Sends one read; its record replaces the shown one, a failure is logged and kept only while nothing shows. */
   private load(which: Load, send: () => Promise<string>): void {
     const seq = ++this.sent[which];
-    this.inFlight[which] += 1;
     if (this.mounted)
       this.setState(which === 'account' ? { accountFailure: undefined } : { dataFailure: undefined });
     send()
@@ -111,7 +124,6 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
         (error: unknown) => ({ ok: false as const, message: failureText(messageOf(error)) }),
       )
       .then((outcome) => {
-        this.inFlight[which] -= 1;
         if (seq < this.applied[which]) return;
         this.applied[which] = seq;
         if (!outcome.ok)

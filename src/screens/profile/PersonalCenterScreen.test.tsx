@@ -14,6 +14,7 @@ import {
 } from '#/net/testing/fakeServer';
 import type { NavigationHandle } from '#/ui/navigation';
 import { makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
+import { LoadFailure } from '#/ui/widgets';
 
 import { accountReply, anAccount, anUnverifiedAccount } from './builders';
 import { PersonalCenterScreen } from './PersonalCenterScreen';
@@ -101,6 +102,56 @@ describe('first show', () => {
     fireEvent.press(screen.getByTestId('personal.failure.retry'));
     expect(screen.getByTestId('loading')).toBeTruthy();
     await settle();
+    expect(screen.getByText('张三')).toBeTruthy();
+  });
+});
+
+describe('重试', () => {
+  test('a double tap sends one read', async () => {
+    server.answer('getAccountDetail', htmlPage('忙'));
+    await mount();
+    server.answer('getAccountDetail', accountReply());
+    server.clearRequests();
+    const { onRetry } = screen.UNSAFE_getByType(LoadFailure).props;
+    act(() => {
+      onRetry();
+      onRetry();
+    });
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(1);
+    expect(screen.getByText('张三')).toBeTruthy();
+  });
+
+  test('with the newest read still out it waits for that one; with only an older one out it reads', async () => {
+    const first = server.hold('getAccountDetail');
+    await mount();
+    const second = server.hold('getAccountDetail');
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await settle();
+    await act(() => first.release(htmlPage('第一次')));
+    expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('第一次');
+    server.clearRequests();
+    fireEvent.press(screen.getByTestId('personal.failure.retry'));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(() => second.release(htmlPage('第二次')));
+    expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('第二次');
+
+    // Now an older read is out whose reply will be dropped: 重试 must read again.
+    const third = server.hold('getAccountDetail');
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    server.answer('getAccountDetail', htmlPage('第四次'));
+    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await settle();
+    expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('第四次');
+    server.answer('getAccountDetail', accountReply());
+    server.clearRequests();
+    fireEvent.press(screen.getByTestId('personal.failure.retry'));
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(1);
+    expect(screen.getByText('张三')).toBeTruthy();
+    await act(() => third.release(accountReply({ isauth: false, name: '' })));
     expect(screen.getByText('张三')).toBeTruthy();
   });
 });

@@ -93,7 +93,8 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
 
   private handleRetry = (): void => {
     this.setState({ failure: undefined });
-    this.getAccountDetail();
+    // The newest read still to come will show its outcome: a second tap sends nothing more.
+    if (this.sent === this.applied) this.getAccountDetail();
   };
 
   private handleBackPress = (): void => {

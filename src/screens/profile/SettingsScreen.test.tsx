@@ -17,7 +17,13 @@ import {
 } from '#/net/testing/fakeServer';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
-import { SettingsScreen, WRITE_OFF_MESSAGE } from './SettingsScreen';
+import {
+  CACHE_NOT_CLEARED,
+  CACHE_UNREADABLE,
+  SettingsScreen,
+  VERSION_UNREADABLE,
+  WRITE_OFF_MESSAGE,
+} from './SettingsScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('#/device/cacheTesting').fakeFileSystem);
@@ -73,10 +79,13 @@ describe('first show', () => {
     expect(valueOf('版本信息')).toHaveTextContent('');
   });
 
-  test('a failed read of the version shows its message in the toast', async () => {
-    jest.spyOn(store, 'getItem').mockRejectedValueOnce(new Error('存储不可用'));
+  test.each([
+    ['its message', new Error('存储不可用'), '存储不可用'],
+    ['a fixed text when it has none', new Error(''), VERSION_UNREADABLE],
+  ])('a failed read of the version shows %s in the toast', async (_l, error, shown) => {
+    jest.spyOn(store, 'getItem').mockRejectedValueOnce(error);
     await mount();
-    expect(readToast()).toBe('存储不可用');
+    expect(readToast()).toBe(shown);
     expect(valueOf('版本信息')).toHaveTextContent('');
   });
 });
@@ -117,6 +126,17 @@ describe('the cache', () => {
     await settle();
     expect(readToast()).toBe('缓存未能全部清除：EBUSY');
     expect(valueOf('清除缓存')).toHaveTextContent('1M');
+  });
+
+  test('a size or a clearing that fails without any text says which', async () => {
+    jest.spyOn(appCache, 'size').mockRejectedValueOnce(new Error(''));
+    await mount();
+    expect(readToast()).toBe(CACHE_UNREADABLE);
+    jest.spyOn(appCache, 'clear').mockRejectedValueOnce(new Error(' '));
+    press('settings.row.清除缓存');
+    await settle();
+    expect(readToast()).toBe(CACHE_NOT_CLEARED);
+    expect(valueOf('清除缓存')).toHaveTextContent('3M');
   });
 
   test('a second tap while the cache is being cleared starts nothing', async () => {

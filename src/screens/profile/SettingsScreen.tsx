@@ -26,6 +26,10 @@ type State = {
 };
 
 export const WRITE_OFF_MESSAGE = '账号注销后所有信息将无法恢复\n如需注销账号，请拨打客服电话';
+/** Shown for a failure that came without any text of its own. */
+export const VERSION_UNREADABLE = '无法读取版本信息';
+export const CACHE_UNREADABLE = '无法读取缓存大小';
+export const CACHE_NOT_CLEARED = '缓存未能清除';
 
 export class SettingsScreen extends React.Component<Props, State> {
   state: State = { cache: '', version: '' };
@@ -42,7 +46,7 @@ export class SettingsScreen extends React.Component<Props, State> {
       (version) => {
         if (this.mounted) this.setState({ version: version ?? '' });
       },
-      (error: unknown) => this.showFailure(error),
+      (error: unknown) => this.showFailure(error, VERSION_UNREADABLE),
     );
     this.measureCache();
   }
@@ -51,10 +55,10 @@ export class SettingsScreen extends React.Component<Props, State> {
     this.mounted = false;
   }
 
-  private showFailure(error: unknown): void {
+  private showFailure(error: unknown, fallback: string): void {
     const message = messageOf(error);
     log(message);
-    if (this.mounted) showToast(message, TOAST_LONG);
+    if (this.mounted) showToast(message.trim() === '' ? fallback : message, TOAST_LONG);
   }
 
   private measureCache(): Promise<void> {
@@ -62,7 +66,7 @@ export class SettingsScreen extends React.Component<Props, State> {
       (bytes) => {
         if (this.mounted) this.setState({ cache: cacheLabel(bytes) });
       },
-      (error: unknown) => this.showFailure(error),
+      (error: unknown) => this.showFailure(error, CACHE_UNREADABLE),
     );
   }
 
@@ -78,7 +82,7 @@ export class SettingsScreen extends React.Component<Props, State> {
           this.setState({ cache: '0M' });
         },
         (error: unknown) => {
-          this.showFailure(error);
+          this.showFailure(error, CACHE_NOT_CLEARED);
           // Part of it may be gone: show what is left.
           return this.measureCache();
         },

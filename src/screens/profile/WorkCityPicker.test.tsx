@@ -187,6 +187,16 @@ describe('saving', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap that lands after the save, while the picker closes, sends nothing more', async () => {
+    const { onBackPress } = await open();
+    await chooseArea();
+    await confirm();
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    await confirm();
+    expect(server.requestsFor('spbSetQsGzcity')).toHaveLength(1);
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
   test('a reply after the picker is gone closes nothing', async () => {
     const held = server.hold('spbSetQsGzcity');
     const { onBackPress, unmount } = await open();

@@ -125,7 +125,10 @@ export class WorkCityPicker extends React.Component<Props, State> {
         if (!this.mounted) return;
         const { navigation } = this.props;
         const onBackPress = navigation.getParam<BackCallback | undefined>('onBackPress');
-        if (typeof onBackPress === 'function') onBackPress(navigation);
+        if (typeof onBackPress !== 'function') return;
+        // The picker is on its way out: a tap that lands before it is gone saves nothing more.
+        this.saving = true;
+        onBackPress(navigation);
       },
       (err: unknown) => {
         this.saving = false;
