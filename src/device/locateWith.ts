@@ -34,6 +34,19 @@ export class PositionError extends Error {
   }
 }
 
+/** What a rider reads for the platform's failure codes; the platform's own texts are in English. */
+const CODE_TEXTS: Record<number, string> = {
+  1: PERMISSION_ERROR_MESSAGE,
+  2: '无法获取当前位置，请检查定位是否开启',
+  3: FIX_TIMEOUT_MESSAGE,
+};
+
+/** The failure of a fix as a rider reads it: by its code where the platform gave one, else its text. */
+export function fixFailureText(err: Error): string {
+  const code = err instanceof PositionError ? err.code : undefined;
+  return (code !== undefined ? CODE_TEXTS[code] : undefined) ?? err.message;
+}
+
 /** The platform's error record (`{ code, message }`) as an Error; an Error passes unchanged. */
 export function positionError(err: unknown): Error {
   if (err instanceof Error) return err;

@@ -5,7 +5,7 @@ import Geolocation from '@react-native-community/geolocation';
 
 import { FIX_MAX_AGE_MS, FIX_TIMEOUT_MS, locateWith, positionError, type Fix } from './locateWith';
 
-export { PERMISSION_ERROR_MESSAGE, type LocateCallback } from './locateWith';
+export { fixFailureText, PERMISSION_ERROR_MESSAGE, type LocateCallback } from './locateWith';
 
 let configured = false;
 

@@ -2,7 +2,7 @@
 // position.
 import { FIX_MAX_AGE_MS, FIX_TIMEOUT_MS, locateWith, positionError, type Fix } from './locateWith';
 
-export { PERMISSION_ERROR_MESSAGE, type LocateCallback } from './locateWith';
+export { fixFailureText, PERMISSION_ERROR_MESSAGE, type LocateCallback } from './locateWith';
 
 /** The failure of a browser that offers no geolocation. */
 export const NO_GEOLOCATION_MESSAGE = '此浏览器不支持定位';

@@ -31,6 +31,7 @@ const replies = {
   'another result without errmsg': '{"result":5}',
   'result 24003': '{"result":24003,"errmsg":"未认证"}',
   'result "0" as text': '{"result":"0","errmsg":"文本","data":{"a":1}}',
+  'a record without result': '{"errmsg":"拒绝","data":{"c":3}}',
 };
 type Shape = keyof typeof replies;
 
@@ -185,6 +186,18 @@ const table: Row[] = [
     fail('文本'),
     ok({ a: 1 }),
     { event: '1' },
+  ],
+  [
+    'a record without result',
+    no('拒绝'),
+    no('拒绝'),
+    ok({ c: 3 }),
+    ok({ c: 3 }),
+    no('拒绝'),
+    fail('拒绝'),
+    // No code to show: the caller's own text takes its place.
+    no(''),
+    { event: '0' },
   ],
 ];
 

@@ -148,9 +148,9 @@ export function checkReceipt(text: string): CheckResult {
   if (parsed.kind === 'other') return fail(BAD_DATA_MESSAGE);
   if (parsed.kind === 'page') return fail(bodyText(parsed.text).trim());
   const { reply } = parsed;
-  return isZero(reply.result)
-    ? { ok: true, data: asRecord(reply.data), reply }
-    : fail(describe(reply.result));
+  if (isZero(reply.result)) return { ok: true, data: asRecord(reply.data), reply };
+  // Without a code there is nothing to show: the caller's own text ("undefined" tells a rider nothing).
+  return fail(reply.result === undefined || reply.result === null ? '' : describe(reply.result));
 }
 
 /** result 0 or "0" gives event "1"; anything else "0" (with the page's text to log, for a page). */

@@ -149,6 +149,7 @@ describe('offering to leave anyway, as the settings screen does', () => {
     ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
     ['an HTML page', htmlPage('  <p>Bad Gateway</p> '), 'Bad Gateway'],
     ['no network', networkError('Network request failed'), 'Network request failed'],
+    ['refused without a reason', { result: 1 }, '服务器没有返回信息'],
   ])(
     '%s: the message with 取消 and 仍然退出; 取消 leaves everything as it was',
     async (_l, answer, message) => {

@@ -5,7 +5,7 @@ import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
 import { spbLoginOut } from '#/net/api';
 import { checkFullTrimmed } from '#/net/replies';
-import { showAlert } from '#/ui/alert';
+import { EMPTY_REPLY_MESSAGE, showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 
 import { pushListeners } from './pushListeners';
@@ -37,7 +37,8 @@ export async function runSignOut(
     const message = messageOf(error);
     log(message);
     if (options.offerLeaveAnyway) {
-      showAlert('', message, [
+      // An alert with buttons of its own gets no stand-in text: give it one.
+      showAlert('', message.trim() === '' ? EMPTY_REPLY_MESSAGE : message, [
         { text: '取消', style: 'cancel' },
         { text: LEAVE_ANYWAY, onPress: () => void forgetSession(navigation) },
       ]);

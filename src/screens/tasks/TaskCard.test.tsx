@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
 import { locate } from '#/device/location';
+import { PositionError } from '#/device/locateWith';
 import {
   failureEnvelope,
   htmlPage,
@@ -26,7 +27,10 @@ import { TaskCard } from './TaskCard';
 import type { TaskRow } from './taskActions';
 import { textOf } from './taskActions';
 
-jest.mock('#/device/location', () => ({ locate: jest.fn() }));
+jest.mock('#/device/location', () => ({
+  locate: jest.fn(),
+  fixFailureText: jest.requireActual('#/device/locateWith').fixFailureText,
+}));
 jest.mock('#/device/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
@@ -415,6 +419,13 @@ describe('routes and calls', () => {
     ['no permission', [new Error('权限错误')], '权限错误'],
     ['a browser without geolocation', [new Error('此浏览器不支持定位')], '此浏览器不支持定位'],
     ['a fix that never came', [new Error('定位超时')], '定位超时'],
+    [
+      'location switched off (the platform says so in English)',
+      [new PositionError('No location provider available.', 2)],
+      '无法获取当前位置，请检查定位是否开启',
+    ],
+    ['the platform refusing the permission', [new PositionError('User denied Geolocation', 1)], '权限错误'],
+    ['a failure without a code', [new PositionError('Unknown failure')], 'Unknown failure'],
     ['a fix without coordinates', [null, undefined, undefined], undefined],
   ])('a failed fix opens nothing and says why in a toast: %s', (_, args, toast) => {
     locateMock.mockImplementation((cb) => cb(...args));

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
-import { locate } from '#/device/location';
+import { fixFailureText, locate } from '#/device/location';
 import { log, messageOf } from '#/device/log';
 import { checkTaskAction } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
@@ -155,7 +155,8 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
         // without geolocation) rather than nothing at all.
         if (err) {
           log(err.message);
-          if (err.message) showToast(err.message);
+          const text = fixFailureText(err);
+          if (text) showToast(text);
         }
         return;
       }
