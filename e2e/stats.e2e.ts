@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DevServer } from './fixtures';
-import { askAsRider, expect, openSignedIn, shownTitle, test } from './fixtures';
+import { askAsRider, DEV_POSITION, expect, openSignedIn, shownTitle, test } from './fixtures';
 
 const DAY_FUN = 'getHistoryDeliveryOrderV2';
 
@@ -138,6 +138,56 @@ test('a day chosen while the first load is still out is where the list and the c
   const asked = await dayRequests(server);
   expect(asked[0]!.get('sdate')).toBe(dayBefore(0).digits);
   expect(asked[asked.length - 1]!.get('sdate')).toBe(yesterday.digits);
+});
+
+/** Today in `timeZone` as a date input's value (2026-03-05). */
+const todayIn = (timeZone: string) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
+
+test("the day asked for is the phone's own calendar day, far east and far west of the server", async ({
+  browserInstance,
+  server,
+}) => {
+  // At any hour one of the two is already on another calendar day than UTC; a chosen day that is
+  // read or written as UTC would slip by one in the other.
+  for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+    const context = await browserInstance.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId,
+      geolocation: DEV_POSITION,
+      permissions: ['geolocation'],
+    });
+    try {
+      const page = await context.newPage();
+      const before = (await dayRequests(server)).length;
+      const sent = async () =>
+        (await dayRequests(server))
+          .slice(before)
+          .filter((query) => query.get('page') === '1')
+          .map((query) => [query.get('sdate'), query.get('edate')]);
+      await openSignedIn(page, server);
+      await openStatistics(page);
+      const today = todayIn(timezoneId);
+      const digits = today.replaceAll('-', '');
+      await expect.poll(sent).toEqual([[digits, digits]]);
+
+      await page.getByTestId('daily.datePicker').click();
+      await expect(page.getByTestId('datePicker.input')).toHaveValue(today);
+      await page.getByTestId('datePicker.input').fill('2026-03-05');
+      await page.getByTestId('datePicker.confirm').click();
+      await expect.poll(sent).toEqual([
+        [digits, digits],
+        ['20260305', '20260305'],
+      ]);
+      await page.getByTestId('daily.datePicker').click();
+      await expect(page.getByTestId('datePicker.input')).toHaveValue('2026-03-05');
+    } finally {
+      await context.close();
+    }
+  }
 });
 
 test('an order opens its detail without an action, and back returns to the statistics', async ({

@@ -173,3 +173,32 @@ test('a failed first load of the withdrawal says why and 重试 recovers', async
   await shown(page, 'withdraw.failure.retry').click();
   await expect(shown(page, 'withdraw.rest')).toHaveText('可提余额￥128.50');
 });
+
+test('a double tap on 绑定银行卡 binds one card, and the form shows the binding is out', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await openAccount(page);
+  await openWithdraw(page);
+  await shown(page, 'withdraw.card').click();
+  await shown(page, 'manageCard.unbind').click();
+  await page.getByTestId('alert.button.确定').click();
+  await expect(shown(page, 'withdraw.card')).toContainText('还未绑卡请先绑卡');
+
+  await server.fault({ fun: 'addBank', kind: 'delay', ms: 1500 });
+  await shown(page, 'withdraw.card').click();
+  await shown(page, 'addCard.name.input').fill('李四');
+  await shown(page, 'addCard.bankChoice.value').click();
+  await shown(page, 'selectBank.0.check').click();
+  await shown(page, 'addCard.num.input').fill('6217001234567890');
+  await shown(page, 'addCard.city.input').fill('杭州');
+  await shown(page, 'addCard.bank.input').fill('西湖支行');
+  await shown(page, 'addCard.submit').dblclick();
+  await expect(shown(page, 'addCard.submit')).toHaveText('绑定中…');
+  await shown(page, 'addCard.submit').click({ force: true });
+
+  await expect(shown(page, 'withdraw.bank.name')).toHaveText('中国建设银行');
+  await expect(shown(page, 'withdraw.bank.last4')).toHaveText('尾号7890');
+  expect(await requestsFor(server, 'addBank')).toHaveLength(1);
+});

@@ -215,3 +215,21 @@ test('a second tap while the binding is out sends nothing, and the capsule shows
   expect(onDataChange).toHaveBeenCalledTimes(1);
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+test('while the binding is out the bank row opens nothing, so its way back can only close the form', async () => {
+  const held = server.hold(ADD);
+  const { navigation } = open();
+  fill(FULL);
+  chooseBank(navigation, '0');
+  const opened = navigation.navigate.mock.calls.length;
+  fireEvent.press(screen.getByTestId('addCard.submit'));
+  await held.arrived;
+  fireEvent.press(screen.getByTestId('addCard.bankChoice.value'));
+  expect(navigation.navigate.mock.calls).toHaveLength(opened);
+
+  await act(() => held.release(successEnvelope()));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  // On its way back the form sends nothing more.
+  await submit();
+  expect(bindings()).toHaveLength(1);
+});

@@ -72,7 +72,7 @@ export class AddCardScreen extends React.Component<Props, State> {
       request: addBank(name, Number(bankIndex) + 1, num, city, bank),
       fallback: BIND_FAILED,
       navigation: this.props.navigation,
-      settled: () => this.setSubmitting(false),
+      reopen: () => this.setSubmitting(false),
       isMounted: () => this.mounted,
     });
   };
@@ -83,6 +83,9 @@ export class AddCardScreen extends React.Component<Props, State> {
   }
 
   private handleSelectBank = (): void => {
+    // The binding's way back leaves the screen on top: with the bank list over the form it would
+    // close the list and leave the form ready to bind again.
+    if (this.submitting) return;
     this.props.navigation.navigate('SelectBank', {
       onBackPress: goBack,
       callback: this.handleBankClick,

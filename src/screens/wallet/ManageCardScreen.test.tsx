@@ -113,3 +113,15 @@ test('while the unbinding is out the capsule shows it, and a second confirmation
   await act(() => held.release(successEnvelope()));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+test('a second confirmation still open once the card is unbound sends nothing', async () => {
+  const { navigation, onDataChange } = open();
+  tapUnbind();
+  tapUnbind();
+  await confirm();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  await confirm();
+  expect(unbinds()).toHaveLength(1);
+  expect(onDataChange).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

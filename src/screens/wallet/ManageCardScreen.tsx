@@ -46,7 +46,7 @@ export class ManageCardScreen extends React.Component<Props, State> {
       request: unbindBank(),
       fallback: UNBIND_FAILED,
       navigation: this.props.navigation,
-      settled: () => this.setSubmitting(false),
+      reopen: () => this.setSubmitting(false),
       isMounted: () => this.mounted,
     });
   };

@@ -348,6 +348,24 @@ describe('提交申请', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('while the application is out the card row opens nothing, so its way back leaves this screen', async () => {
+    const { navigation } = await open();
+    const held = server.hold(APPLY);
+    typeAmount('10');
+    fireEvent.press(submit());
+    await held.arrived;
+    fireEvent.press(screen.getByTestId('withdraw.card'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await act(() => held.release(successEnvelope()));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // Once it has failed, the card row leads on again.
+    server.answer(APPLY, failureEnvelope('提现处理中'));
+    await press('withdraw.submit');
+    fireEvent.press(screen.getByTestId('withdraw.card'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ManageCard', expect.anything());
+  });
+
   test('a reply after the screen is gone changes nothing on it', async () => {
     const { navigation, view } = await open();
     const held = server.hold(APPLY);

@@ -155,7 +155,9 @@ export class WithdrawScreen extends React.Component<Props, State> {
 
   private handleCardPress = (): void => {
     const { data } = this.state;
-    if (!data) return;
+    // The application's way back leaves the screen on top: with a card screen over this one it would
+    // close that instead and leave the amount here, ready to be sent again.
+    if (!data || this.submitting) return;
     if (needsCard(data.isNeedBindBank)) {
       this.props.navigation.navigate('AddCard', {
         onBackPress: backToWithdraw,

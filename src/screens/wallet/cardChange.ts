@@ -10,22 +10,25 @@ type CardChange = {
   /** Said when a failure brings no text of its own. */
   fallback: string;
   navigation: NavigationHandle;
-  /** Runs when the reply (or the failure) is in: ends the screen's in-flight state. */
-  settled: () => void;
+  /**
+   * Runs when the change did not go through: the screen may send again. After a success it never
+   * does: it is on its way back, and a confirmation still open on it must not send a second change.
+   */
+  reopen: () => void;
   /** Whether the screen is still shown, for the way back. */
   isMounted: () => boolean;
 };
 
 /** On success the owner hears of it through `onDataChange` and the screen goes back; a failure says why. */
-export function runCardChange({ request, fallback, navigation, settled, isMounted }: CardChange): void {
+export function runCardChange({ request, fallback, navigation, reopen, isMounted }: CardChange): void {
   const failed = (reason: string): void => {
+    reopen();
     const message = reason.trim() === '' ? fallback : reason;
     log(message);
     showAlert('', message);
   };
   request.then(
     (text) => {
-      settled();
       const reply = checkFull(text);
       if (!reply.ok) {
         failed(reply.message);
@@ -36,7 +39,6 @@ export function runCardChange({ request, fallback, navigation, settled, isMounte
       if (isMounted()) navigation.goBack();
     },
     (error: unknown) => {
-      settled();
       failed(messageOf(error));
     },
   );
