@@ -19,6 +19,7 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 import { TOAST_LONG, currentToast } from '#/ui/toast';
+import { LoadFailure } from '#/ui/widgets';
 
 import { aWithdrawalDetail, noCardDetail } from './builders';
 import { onWithdrawn } from './walletEvents';
@@ -105,6 +106,20 @@ describe('loading the details', () => {
 
     server.answer(DETAIL, successEnvelope(aWithdrawalDetail()));
     await press('withdraw.failure.retry');
+    expect(screen.getByText('尾号6789')).toBeTruthy();
+    expect(server.requestsFor(DETAIL)).toHaveLength(2);
+  });
+
+  test('重试 tapped twice before the screen draws again sends one read', async () => {
+    await open(networkError());
+    const held = server.hold(DETAIL);
+    const { onRetry } = screen.UNSAFE_getByType(LoadFailure).props;
+    act(() => {
+      onRetry();
+      onRetry();
+    });
+    await held.arrived;
+    await act(() => held.release(successEnvelope(aWithdrawalDetail())));
     expect(screen.getByText('尾号6789')).toBeTruthy();
     expect(server.requestsFor(DETAIL)).toHaveLength(2);
   });

@@ -58,6 +58,8 @@ export class WithdrawScreen extends React.Component<Props, State> {
   private mounted = false;
   // Set at the tap itself: a second tap before the next drawing must find it.
   private submitting = false;
+  /** Reads of the details still out. */
+  private reading = 0;
   private tel = React.createRef<Tel>();
 
   componentDidMount(): void {
@@ -71,8 +73,10 @@ export class WithdrawScreen extends React.Component<Props, State> {
 
   /** Reads the details; later reads keep the old ones on screen until the new reply. */
   dataInit = (): void => {
+    this.reading += 1;
     getWithdrawalDetail().then(
       (text) => {
+        this.reading -= 1;
         const reply = checkNoResultTest(text);
         if (!reply.ok) this.loadFailed(reply.message);
         // A reply without details may still say why (a session the server no longer accepts).
@@ -80,7 +84,10 @@ export class WithdrawScreen extends React.Component<Props, State> {
           this.loadFailed(errmsgOr(reply.reply.errmsg, WITHDRAW_LOAD_FAILED));
         else if (this.mounted) this.setState({ data: reply.data, failure: undefined });
       },
-      (error: unknown) => this.loadFailed(messageOf(error)),
+      (error: unknown) => {
+        this.reading -= 1;
+        this.loadFailed(messageOf(error));
+      },
     );
   };
 
@@ -95,7 +102,8 @@ export class WithdrawScreen extends React.Component<Props, State> {
 
   private retry = (): void => {
     this.setState({ failure: undefined });
-    this.dataInit();
+    // A read still out will show its own outcome: a second tap sends nothing more.
+    if (this.reading === 0) this.dataInit();
   };
 
   handleNumChange = (text: string): void => {
