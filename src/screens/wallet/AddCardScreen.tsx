@@ -1,15 +1,15 @@
 // Binds the rider's bank card: holder, bank, number, city and branch, sent as typed.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBank } from '#/net/api';
 import { showAlert } from '#/ui/alert';
-import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 
 import { runCardChange } from './cardChange';
 import { CardFormRow } from './CardFormRow';
+import { SubmitCapsule } from './SubmitCapsule';
 import { bankAtChoice, isCardNumber } from './walletRules';
 
 export const BAD_CARD_NUMBER = '请输入正确银行卡号';
@@ -156,28 +156,19 @@ export class AddCardScreen extends React.Component<Props, State> {
           />
         </View>
         <View style={styles.submit}>
-          <Pressable
+          <SubmitCapsule
             testID="addCard.submit"
-            accessibilityState={{ disabled: !enabled, busy: submitting }}
-            onPress={enabled ? this.handleActionClick : undefined}
-          >
-            <CapsuleShape
-              width={SUBMIT_WIDTH}
-              height={45}
-              fill={enabled ? '#005EFD' : '#DADADB'}
-              txt={submitting ? '绑定中…' : '绑定银行卡'}
-              fontColor={enabled ? '#FFFFFF' : '#8C8C8C'}
-              font={{ fontSize: SUBMIT_FONT, fontWeight: '400' }}
-            />
-          </Pressable>
+            txt="绑定银行卡"
+            busyTxt="绑定中…"
+            enabled={enabled}
+            busy={submitting}
+            onSubmit={this.handleActionClick}
+          />
         </View>
       </ScrollView>
     );
   }
 }
-
-const SUBMIT_WIDTH = px('343w', 343);
-const SUBMIT_FONT = px('17s', 17);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },

@@ -9,7 +9,6 @@ import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
 import { checkFull, checkNoResultTest } from '#/net/replies';
 import { textOf } from '#/screens/tasks/taskActions';
 import { showAlert } from '#/ui/alert';
-import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
@@ -17,6 +16,7 @@ import { showToast, TOAST_LONG } from '#/ui/toast';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import { BoundCard } from './BoundCard';
+import { SubmitCapsule } from './SubmitCapsule';
 import { tellWithdrawn } from './walletEvents';
 import { exceedsBalance, isMoneyAmount, needsCard } from './walletRules';
 
@@ -269,27 +269,18 @@ export class WithdrawScreen extends React.Component<Props, State> {
     const enabled = !needsCard(data.isNeedBindBank) && num !== undefined && num !== '' && !submitting;
     return (
       <View style={styles.submit}>
-        <Pressable
+        <SubmitCapsule
           testID="withdraw.submit"
-          accessibilityState={{ disabled: !enabled, busy: submitting }}
-          onPress={enabled ? this.handleActionClick : undefined}
-        >
-          <CapsuleShape
-            width={SUBMIT_WIDTH}
-            height={45}
-            fill={enabled ? BLUE : '#DADADB'}
-            txt={submitting ? '提交中…' : '提交申请'}
-            fontColor={enabled ? '#FFFFFF' : '#8C8C8C'}
-            font={{ fontSize: SUBMIT_FONT, fontWeight: '400' }}
-          />
-        </Pressable>
+          txt="提交申请"
+          busyTxt="提交中…"
+          enabled={enabled}
+          busy={submitting}
+          onSubmit={this.handleActionClick}
+        />
       </View>
     );
   }
 }
-
-const SUBMIT_WIDTH = px('343w', 343);
-const SUBMIT_FONT = px('17s', 17);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },
