@@ -4,7 +4,7 @@ import React from 'react';
 import { canOpenURL, openURL } from '#/device/linking';
 import { log } from '#/device/log';
 
-import { pendingAlertCount, readAlert, renderWithKit } from '../test-utils';
+import { pendingAlertCount, readAlert, readToast, renderWithKit } from '../test-utils';
 import { Tel } from './Tel';
 
 jest.mock('#/device/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -54,7 +54,7 @@ describe('Tel', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  test('a number the phone cannot dial is logged under "tel error", the rider sees nothing', async () => {
+  test('a number the phone cannot dial is logged under "tel error" and told with the number', async () => {
     canOpen.mockResolvedValue(false);
     const { ref } = renderTel('10086');
     act(() => ref.current!.show());
@@ -62,6 +62,7 @@ describe('Tel', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('tel error', expect.stringContaining('tel:10086')));
     expect(open).not.toHaveBeenCalled();
     expect(pendingAlertCount()).toBe(0);
+    expect(readToast()).toBe('无法拨打电话 10086');
   });
 
   test('a failing URL opener is logged, not thrown', async () => {
@@ -70,6 +71,7 @@ describe('Tel', () => {
     act(() => ref.current!.show());
     fireEvent.press(await screen.findByTestId('alert.button.呼叫'));
     await waitFor(() => expect(log).toHaveBeenCalledWith('tel error', 'tel:10086', expect.any(Error)));
+    expect(readToast()).toBe('无法拨打电话 10086');
   });
 
   test('redraws never reopen it; each show opens it once', async () => {

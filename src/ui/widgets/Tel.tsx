@@ -4,6 +4,10 @@ import { log } from '#/device/log';
 import { canOpenURL, openURL } from '#/device/linking';
 
 import { showAlert } from '../alert';
+import { showToast } from '../toast';
+
+/** Said when the phone cannot dial: the rider still has the number to call some other way. */
+export const cannotDial = (number: string): string => `无法拨打电话 ${number}`;
 
 export type TelProps = { tel?: string | number | null };
 
@@ -32,11 +36,15 @@ export class Tel extends React.Component<TelProps> {
       .then((supported) => {
         if (!supported) {
           log('tel error', `Can't handle url: ${url}`);
+          showToast(cannotDial(number));
           return;
         }
         return openURL(url).then(() => undefined);
       })
-      .catch((error: unknown) => log('tel error', url, error));
+      .catch((error: unknown) => {
+        log('tel error', url, error);
+        showToast(cannotDial(number));
+      });
   };
 
   render() {
