@@ -20,16 +20,7 @@ import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
-import {
-  lastdateOf,
-  PAGE_LIMIT,
-  pageOf,
-  pageRequest,
-  RowKeys,
-  rowsOf,
-  sameEntries,
-  withoutRows,
-} from './paging';
+import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, RowKeys, sameEntries, withoutRows } from './paging';
 
 export type PagedListProps = {
   /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
@@ -151,6 +142,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
+  /** Counts starts from page 1; a re-read sent before the latest one is not taken for its rows. */
+  private starts = 0;
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
   private keyed: { rows: readonly unknown[]; keys: RowKeys; keyOfRow: KeyOfRow } | undefined;
@@ -203,10 +196,17 @@ export class PagedList extends React.Component<PagedListProps, State> {
   /** Start over from page 1. */
   handlePullDown = (): void => {
     if (this.state.isLoading && !this.state.failed) return;
+    this.startFromPageOne();
+  };
+
+  private startFromPageOne(): void {
     log('下');
     this.load += 1;
-    this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
-  };
+    this.starts += 1;
+    if (this.mounted) {
+      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
+    }
+  }
 
   /**
    * Start over from page 1 now when idle, or as soon as the load in flight ends, applied or failed.
@@ -225,11 +225,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private startOverIfDue(): boolean {
     if (!this.startOverDue) return false;
     this.startOverDue = false;
-    log('下');
-    this.load += 1;
-    if (this.mounted) {
-      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
-    }
+    this.startFromPageOne();
     return true;
   }
 
@@ -254,14 +250,47 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   /** Re-read every loaded row in one request; the flag goes to the owner untouched. */
   handleItemStateChange = (flag?: boolean): void => {
-    const entries = pageRequest(this.props.param, 1, this.pageLimit * this.state.currentPage);
+    const pages = this.state.currentPage;
+    const starts = this.starts;
+    const entries = pageRequest(this.props.param, 1, this.pageLimit * pages);
     void this.fetchData(entries, (reply) => {
       const data = reply.data as Record<string, unknown>;
-      const rows = rowsOf(data);
-      if (this.mounted) this.setState({ dataSource: rows });
+      if (this.mounted) this.applyReread(pageOf(data), pages, starts);
       this.props.onAdditionalDataChange?.(withoutRows(data), flag);
     });
   };
+
+  /**
+   * The rows of a re-read stand for its pages 1 to `pages`. Taken as they are when the list still
+   * ends there, or when the page loading (or failed) is the one right after; otherwise the list is
+   * made to end where the re-read does, so that no page is appended twice or left out.
+   */
+  private applyReread(
+    { rows, sent }: { rows: unknown[]; sent: number },
+    pages: number,
+    starts: number,
+  ): void {
+    // Read for the list before it started over: its own page 1 is on the way, and these rows
+    // followed by it would show every row twice.
+    if (starts !== this.starts) return;
+    const { isLoading, currentPage } = this.state;
+    if (isLoading ? currentPage === pages + 1 : currentPage === pages) {
+      this.setState({ dataSource: rows });
+      return;
+    }
+    // The page loading is among the rows read (appending it would repeat its rows), or pages were
+    // appended after the re-read left (they would be dropped, and the next end would skip them).
+    if (this.startOverIfDue()) return;
+    this.load += 1;
+    this.pageApplied = rows.length > 0;
+    this.setState({
+      dataSource: rows,
+      currentPage: pages,
+      isLoading: false,
+      failed: false,
+      pagingOver: sent < this.pageLimit * pages,
+    });
+  }
 
   /** Send the request for `currentPage`. */
   handleRefresh = (): void => {
