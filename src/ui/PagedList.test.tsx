@@ -505,6 +505,41 @@ describe('loading indicators', () => {
     },
   );
 
+  test.each([
+    ['the browser, which has no pull-to-refresh: 重试 in place of the spinner', false],
+    ['the phone: nothing in place of the rows, its pull starts over', true],
+  ])('a failed page 1 on %s', async (_name, drawsRefresh) => {
+    mockListViewDrawsRefresh = drawsRefresh;
+    server.answerOnce(FUN, networkError());
+    serve(rowsFrom(0, 3));
+    renderList();
+    await settle();
+    expect(readAlert()?.message).toBe(PLATFORM_NETWORK_MESSAGE);
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    expect(firstPageSpinner()).toBeNull();
+    expect(sent()).toHaveLength(1);
+    const retry = screen.queryByTestId('pagedList.retry');
+    if (drawsRefresh) {
+      expect(retry).toBeNull();
+      expect(await riderPulls()).toBe(true);
+    } else {
+      const held = server.hold(FUN);
+      fireEvent.press(retry!);
+      await settle();
+      expect(firstPageSpinner()).not.toBeNull();
+      expect(screen.queryByTestId('pagedList.retry')).toBeNull();
+      await held.release();
+      await settle();
+    }
+    expect(logLines).toContain('下');
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
+    expect(screen.queryByTestId('pagedList.retry')).toBeNull();
+  });
+
   test('no spinner stays after a failure, nor once paging is over', async () => {
     mockListViewDrawsRefresh = false;
     server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));

@@ -9,7 +9,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
@@ -78,14 +78,18 @@ type KeyOfRow = (item: unknown, index: number) => string;
 
 /**
  * What the list shows besides its rows: a spinner in place of the rows while the first page loads
- * (drawn only where the list view draws no refresh indicator), a footer with room for a spinner
- * while further pages may come, and the spinner in it while one loads.
+ * and "重试" in its place when that load failed (both drawn only where the list view draws no
+ * refresh indicator, so no pull can start over), a footer with room for a spinner while further
+ * pages may come, and the spinner in it while one loads.
  */
-type Tail = 'firstPage' | 'loading' | 'room' | 'none';
+type Tail = 'firstPage' | 'firstPageFailed' | 'loading' | 'room' | 'none';
 
 function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
   const loading = isLoading && !failed;
-  if (dataSource.length === 0) return loading ? 'firstPage' : 'none';
+  if (dataSource.length === 0) {
+    if (loading) return 'firstPage';
+    return isLoading ? 'firstPageFailed' : 'none';
+  }
   if (pagingOver) return 'none';
   return loading ? 'loading' : 'room';
 }
@@ -93,6 +97,7 @@ function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
 // The footer and the empty-list part read the tail from here rather than from the list view's
 // props: a change of props would draw the list view, and with it every mounted cell, twice a page.
 const TailContext = createContext<Tail>('none');
+const RetryContext = createContext<() => void>(() => undefined);
 
 function PagedListFooter(): React.ReactElement | null {
   const tail = useContext(TailContext);
@@ -108,10 +113,21 @@ function PagedListFooter(): React.ReactElement | null {
 
 function PagedListEmpty(): React.ReactElement | null {
   const tail = useContext(TailContext);
-  if (tail !== 'firstPage' || LIST_VIEW_DRAWS_REFRESH) return null;
+  const retry = useContext(RetryContext);
+  if ((tail !== 'firstPage' && tail !== 'firstPageFailed') || LIST_VIEW_DRAWS_REFRESH) return null;
+  // "重试" takes the spinner's place at the spinner's height: a change of the content's size would
+  // make the list view signal its end, and the list ask for the failed page again by itself.
   return (
     <View style={styles.empty}>
-      <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+      <View style={styles.emptySign}>
+        {tail === 'firstPage' ? (
+          <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+        ) : (
+          <TouchableOpacity testID="pagedList.retry" style={styles.retry} onPress={retry}>
+            <Text style={styles.retryText}>重试</Text>
+          </TouchableOpacity>
+        )}
+      </View>
     </View>
   );
 }
@@ -466,35 +482,37 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
-      <TailContext.Provider value={tailOf(this.state)}>
-        <RowList
-          testID="pagedList"
-          strictMode
-          data={dataSource}
-          extraData={entries}
-          keyExtractor={this.keyExtractorFor(dataSource)}
-          renderItem={this.renderItem}
-          onRefresh={this.handlePullDown}
-          // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
-          // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
-          // control ignores pulls while it shows as refreshing.
-          refreshing={isLoading && !failed && currentPage === 1}
-          onEndReached={this.handlePullUp}
-          onEndReachedThreshold={END_THRESHOLD}
-          onLayout={this.handleLayout}
-          onContentSizeChange={this.handleContentSizeChange}
-          onScroll={this.handleScroll}
-          // A small window keeps the mounted cells, which every appended page draws again, few.
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          // Without it the browser reports the end only once the finger stops.
-          scrollEventThrottle={16}
-          contentContainerStyle={this.insetStyle(this.props.bottomInset)}
-          ListFooterComponent={FOOTER}
-          ListEmptyComponent={EMPTY}
-        />
-      </TailContext.Provider>
+      <RetryContext.Provider value={this.handlePullDown}>
+        <TailContext.Provider value={tailOf(this.state)}>
+          <RowList
+            testID="pagedList"
+            strictMode
+            data={dataSource}
+            extraData={entries}
+            keyExtractor={this.keyExtractorFor(dataSource)}
+            renderItem={this.renderItem}
+            onRefresh={this.handlePullDown}
+            // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+            // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+            // control ignores pulls while it shows as refreshing.
+            refreshing={isLoading && !failed && currentPage === 1}
+            onEndReached={this.handlePullUp}
+            onEndReachedThreshold={END_THRESHOLD}
+            onLayout={this.handleLayout}
+            onContentSizeChange={this.handleContentSizeChange}
+            onScroll={this.handleScroll}
+            // A small window keeps the mounted cells, which every appended page draws again, few.
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={5}
+            // Without it the browser reports the end only once the finger stops.
+            scrollEventThrottle={16}
+            contentContainerStyle={this.insetStyle(this.props.bottomInset)}
+            ListFooterComponent={FOOTER}
+            ListEmptyComponent={EMPTY}
+          />
+        </TailContext.Provider>
+      </RetryContext.Provider>
     );
   }
 }
@@ -502,4 +520,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
 const styles = StyleSheet.create({
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingVertical: 48, alignItems: 'center' },
+  emptySign: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  retry: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 20, backgroundColor: '#005EFD' },
+  retryText: { fontSize: 15, color: '#FFFFFF' },
 });
