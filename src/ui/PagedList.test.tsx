@@ -1561,6 +1561,67 @@ describe('rows and config', () => {
   });
 });
 
+describe('row keys and lastdate worked out as rows come', () => {
+  const LEDGER_FUN = 'getMyAccountDetailList';
+  /** Order numbers that repeat or are missing, days on some rows only, entries that are not records. */
+  const entry = (n: number): unknown => {
+    if (n % 7 === 3) return n % 2 ? null : `text ${n}`;
+    const row: Record<string, unknown> = { money: n };
+    if (n % 5 !== 1) row.orderno = n % 6 === 4 ? 'R' : `L${n}`;
+    if (n % 3 === 0) row.sdDate = n % 4 ? `day ${n}` : '';
+    return row;
+  };
+  const catalogueOf = (count: number, skip: number[] = []) =>
+    Array.from({ length: count }, (_, n) => entry(n)).filter((_, n) => !skip.includes(n));
+
+  test('give after every change what working them out anew from all rows gives', async () => {
+    let catalogue = catalogueOf(40);
+    server.answer(LEDGER_FUN, (req) => {
+      const page = Number(paramOf(req, 'page'));
+      const limit = Number(paramOf(req, 'limit'));
+      return successEnvelope({ dataarray: catalogue.slice((page - 1) * limit, page * limit) });
+    });
+    renderList({ param: { FunName: LEDGER_FUN }, MyAccountScreen: true, config: {} });
+    await settle();
+    const flatList = () => screen.UNSAFE_getByType(FlatList).props;
+    const rows = () => flatList().data as unknown[];
+    // What the walk over every shown row gives, from the day found before.
+    let expectedLastdate: string | undefined;
+    const keysMatch = () => {
+      const { keyExtractor } = flatList();
+      expect(rows().map((row, index) => keyExtractor(row, index))).toEqual(paging.rowKeys(rows()));
+    };
+    const nextPage = async () => {
+      expectedLastdate = lastdateOf(rows(), expectedLastdate);
+      await reachEnd();
+      const asked = server.last(LEDGER_FUN)!;
+      expect(paramOf(asked, 'lastdate')).toBe(String(expectedLastdate));
+      keysMatch();
+    };
+    const reread = async () => {
+      act(() => rowsItemStateChange()(true));
+      await settle();
+      keysMatch();
+    };
+
+    keysMatch();
+    await nextPage();
+    await nextPage();
+    // A grab takes a row of page 1, and one with a repeated order number.
+    catalogue = catalogueOf(40, [2, 4]);
+    await reread();
+    await nextPage();
+    await nextPage();
+    await pullToRefresh();
+    keysMatch();
+    catalogue = catalogueOf(40, [0, 2, 4, 6]);
+    await nextPage();
+    await reread();
+    await nextPage();
+    expect(rows().length).toBeGreaterThan(10);
+  });
+});
+
 describe('paging helpers', () => {
   test.each<[string, ParamRecord, number, number, ParamRecord]>([
     [
