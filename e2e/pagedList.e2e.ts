@@ -29,3 +29,29 @@ test('a list shows a spinner in place of its rows while page 1 loads, and below 
   await expect(shown(page, 'ledger.row.9')).toBeAttached();
   await expect(shown(page, 'pagedList.loadingMore')).toHaveCount(0);
 });
+
+test('a first page that fails offers 重试 in place of its rows and asks nothing more by itself', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await server.fault({ fun: LEDGER, kind: 'html', times: 1 });
+  await shown(page, 'header.right').click();
+  await page.getByTestId('drawer.row.我的账户').click();
+
+  await expect(page.getByTestId('alert.message')).toHaveText('服务器数据异常');
+  await page.getByTestId('alert.button.确定').click();
+  await expect(shown(page, 'pagedList.retry')).toBeVisible();
+  // The list view lays the retry out; nothing of that may count as the rider reaching the end.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const asked = async () => (await server.requests()).filter((r) => r.funName === LEDGER).length;
+  expect(await asked()).toBe(1);
+  await expect(shown(page, 'ledger.row.0')).toHaveCount(0);
+
+  await shown(page, 'pagedList.retry').click();
+  await expect(shown(page, 'ledger.row.0')).toBeVisible();
+  await expect(shown(page, 'pagedList.retry')).toHaveCount(0);
+  expect(await asked()).toBeGreaterThanOrEqual(2);
+});

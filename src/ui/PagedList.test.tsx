@@ -505,6 +505,41 @@ describe('loading indicators', () => {
     },
   );
 
+  test.each([
+    ['the browser, which has no pull-to-refresh: 重试 in place of the spinner', false],
+    ['the phone: nothing in place of the rows, its pull starts over', true],
+  ])('a failed page 1 on %s', async (_name, drawsRefresh) => {
+    mockListViewDrawsRefresh = drawsRefresh;
+    server.answerOnce(FUN, networkError());
+    serve(rowsFrom(0, 3));
+    renderList();
+    await settle();
+    expect(readAlert()?.message).toBe(PLATFORM_NETWORK_MESSAGE);
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    expect(firstPageSpinner()).toBeNull();
+    expect(sent()).toHaveLength(1);
+    const retry = screen.queryByTestId('pagedList.retry');
+    if (drawsRefresh) {
+      expect(retry).toBeNull();
+      expect(await riderPulls()).toBe(true);
+    } else {
+      const held = server.hold(FUN);
+      fireEvent.press(retry!);
+      await settle();
+      expect(firstPageSpinner()).not.toBeNull();
+      expect(screen.queryByTestId('pagedList.retry')).toBeNull();
+      await held.release();
+      await settle();
+    }
+    expect(logLines).toContain('下');
+    expect(sentPages()).toEqual([
+      ['1', '5'],
+      ['1', '5'],
+    ]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
+    expect(screen.queryByTestId('pagedList.retry')).toBeNull();
+  });
+
   test('no spinner stays after a failure, nor once paging is over', async () => {
     mockListViewDrawsRefresh = false;
     server.answerOnce(FUN, htmlPage('<p>Bad gateway</p>', 502));
@@ -816,8 +851,32 @@ describe('failed page requests', () => {
     await settle();
     expect(sentPages().slice(2)).toEqual([['1', '10']]);
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
-    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+    // The re-read holds the failed page 2: the list ends there instead of asking for it again,
+    // which would append D5 and D6 a second time.
+    expect(state()).toMatchObject({ failed: false, isLoading: false, pagingOver: true, currentPage: 2 });
     expect(spinning()).toBe(false);
+    await reachEnd();
+    expect(sentPages()).toHaveLength(3);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 7)));
+  });
+
+  test('after page 2 failed, a re-read of page 1 only keeps page 2 asked for: reaching the end asks it', async () => {
+    serve(rowsFrom(0, 12));
+    const { state } = renderList({ config: {} });
+    await settle();
+    const reread = server.hold(FUN);
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    server.answerOnce(FUN, htmlPage('<p>内部错误</p>'));
+    await reachEnd();
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+
+    await reread.release();
+    await settle();
+    expect(state()).toMatchObject({ failed: true, currentPage: 2 });
+    await reachEnd();
+    expect(sentPages().slice(-1)).toEqual([['2', '5']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
   });
 
   test('a page answered after 20 s fails at 15 s as a lost connection does; the late page is not appended', async () => {
@@ -936,26 +995,27 @@ describe('item change', () => {
     expect(sentPages()[4]).toEqual(['4', '5']);
   });
 
-  test('during a page load both replies apply: the page is appended to the re-read rows', async () => {
+  test('a re-read sent before page 3 was asked, answered while it loads: the page is appended to the re-read rows', async () => {
     serve(rowsFrom(0, 10));
     const { state } = renderList({ config: {} });
     await settle();
     await reachEnd();
+    const reread = server.hold(FUN);
+    act(() => rowsItemStateChange()(true));
+    await settle();
     const page3 = server.hold(FUN);
     await reachEnd();
     expect(state().isLoading).toBe(true);
 
-    const reread = server.hold(FUN);
-    act(() => rowsItemStateChange()(true));
-    await settle();
     const page3Again = server.hold(FUN);
     const changed = rowsFrom(200, 10);
     await reread.release(pageOf(changed));
     await settle();
-    // Three pages asked for so far, the third still loading; the new rows are a change of state,
-    // after which the loading page is asked for once more.
-    expect(sentPages().slice(3)).toEqual([
-      ['1', '15'],
+    // Two pages read when the re-read left, the third loading when it came back; the new rows are a
+    // change of state, after which the loading page is asked for once more.
+    expect(sentPages().slice(2)).toEqual([
+      ['1', '10'],
+      ['3', '5'],
       ['3', '5'],
     ]);
     expect(state().dataSource).toEqual(changed);
@@ -966,6 +1026,96 @@ describe('item change', () => {
     await settle();
     expect(state().dataSource).toEqual([...changed, ...extra]);
     expect(state()).toMatchObject({ isLoading: false, pagingOver: true });
+  });
+
+  type Reread = { startOver?: 'pull-down' | 'start over'; order: 're-read first' | 'page first' };
+  test.each<[string, Reread]>([
+    ['a pull-down, answered before its page 1', { startOver: 'pull-down', order: 're-read first' }],
+    ['a pull-down, answered after its page 1', { startOver: 'pull-down', order: 'page first' }],
+    ['a start over, answered before its page 1', { startOver: 'start over', order: 're-read first' }],
+  ])(
+    'a re-read sent before %s leaves the new rows alone: every row shows once',
+    async (_name, { startOver, order }) => {
+      const catalogue = rowsFrom(0, 12);
+      serve(catalogue);
+      const owner = ownerCallbacks();
+      const { ref } = renderList({ ...owner, config: {} });
+      await settle();
+      await reachEnd();
+      const reread = server.hold(FUN);
+      act(() => rowsItemStateChange()(true));
+      await settle();
+      const page1 = server.hold(FUN);
+      if (startOver === 'pull-down') await pullToRefresh();
+      else act(() => ref.current!.handleStartOver());
+      await settle();
+      expect(sentPages().slice(2)).toEqual([
+        ['1', '10'],
+        ['1', '5'],
+      ]);
+
+      const [before, after] = order === 're-read first' ? [reread, page1] : [page1, reread];
+      await before.release();
+      await settle();
+      await after.release();
+      await settle();
+      expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, 5)));
+      // The owner still gets the re-read's figures and flag.
+      expect(owner.onAdditionalDataChange).toHaveBeenCalledWith({ totalcount: 12 }, true);
+      await reachEnd();
+      expect(sentPages().slice(4)).toEqual([['2', '5']]);
+      expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, 10)));
+    },
+  );
+
+  test('a re-read sent while page 3 loads holds that page: its later reply is not appended again', async () => {
+    const catalogue = rowsFrom(0, 14);
+    serve(catalogue);
+    const { state } = renderList({ config: {} });
+    await settle();
+    await reachEnd();
+    const page3 = server.hold(FUN);
+    await reachEnd();
+    const reread = server.hold(FUN);
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    expect(sentPages().slice(2)).toEqual([
+      ['3', '5'],
+      ['1', '15'],
+    ]);
+
+    await reread.release();
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(catalogue));
+    expect(state()).toMatchObject({ isLoading: false, pagingOver: true, currentPage: 3 });
+    await page3.release();
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(catalogue));
+    await reachEnd();
+    expect(sentPages()).toHaveLength(4);
+  });
+
+  test('a re-read answered after a later page was appended: that page is asked again, not lost', async () => {
+    const catalogue = rowsFrom(0, 20);
+    serve(catalogue);
+    const { state } = renderList({ config: {} });
+    await settle();
+    await reachEnd();
+    const reread = server.hold(FUN);
+    act(() => rowsItemStateChange()(true));
+    await settle();
+    await reachEnd();
+    expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, 15)));
+
+    // The grab took D1 meanwhile: the re-read holds rows up to D10.
+    serve(catalogue.filter((row) => row.orderno !== 'D1'));
+    await reread.release();
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, 11)).filter((n) => n !== 'D1'));
+    expect(state()).toMatchObject({ currentPage: 2, isLoading: false, pagingOver: false });
+    await reachEnd();
+    expect(sentPages().slice(-1)).toEqual([['3', '5']]);
+    expect(shownRows()).toEqual(numbersOf(catalogue.slice(0, 16)).filter((n) => n !== 'D1'));
   });
 
   test('a failed item change keeps the rows and calls no owner callback', async () => {
@@ -1408,6 +1558,67 @@ describe('rows and config', () => {
     await redraw({ config: shared });
     expect(rowDraws).toHaveLength(40);
     expect(rowDraws[rowDraws.length - 1]!.props.addressTouchable).toBe(false);
+  });
+});
+
+describe('row keys and lastdate worked out as rows come', () => {
+  const LEDGER_FUN = 'getMyAccountDetailList';
+  /** Order numbers that repeat or are missing, days on some rows only, entries that are not records. */
+  const entry = (n: number): unknown => {
+    if (n % 7 === 3) return n % 2 ? null : `text ${n}`;
+    const row: Record<string, unknown> = { money: n };
+    if (n % 5 !== 1) row.orderno = n % 6 === 4 ? 'R' : `L${n}`;
+    if (n % 3 === 0) row.sdDate = n % 4 ? `day ${n}` : '';
+    return row;
+  };
+  const catalogueOf = (count: number, skip: number[] = []) =>
+    Array.from({ length: count }, (_, n) => entry(n)).filter((_, n) => !skip.includes(n));
+
+  test('give after every change what working them out anew from all rows gives', async () => {
+    let catalogue = catalogueOf(40);
+    server.answer(LEDGER_FUN, (req) => {
+      const page = Number(paramOf(req, 'page'));
+      const limit = Number(paramOf(req, 'limit'));
+      return successEnvelope({ dataarray: catalogue.slice((page - 1) * limit, page * limit) });
+    });
+    renderList({ param: { FunName: LEDGER_FUN }, MyAccountScreen: true, config: {} });
+    await settle();
+    const flatList = () => screen.UNSAFE_getByType(FlatList).props;
+    const rows = () => flatList().data as unknown[];
+    // What the walk over every shown row gives, from the day found before.
+    let expectedLastdate: string | undefined;
+    const keysMatch = () => {
+      const { keyExtractor } = flatList();
+      expect(rows().map((row, index) => keyExtractor(row, index))).toEqual(paging.rowKeys(rows()));
+    };
+    const nextPage = async () => {
+      expectedLastdate = lastdateOf(rows(), expectedLastdate);
+      await reachEnd();
+      const asked = server.last(LEDGER_FUN)!;
+      expect(paramOf(asked, 'lastdate')).toBe(String(expectedLastdate));
+      keysMatch();
+    };
+    const reread = async () => {
+      act(() => rowsItemStateChange()(true));
+      await settle();
+      keysMatch();
+    };
+
+    keysMatch();
+    await nextPage();
+    await nextPage();
+    // A grab takes a row of page 1, and one with a repeated order number.
+    catalogue = catalogueOf(40, [2, 4]);
+    await reread();
+    await nextPage();
+    await nextPage();
+    await pullToRefresh();
+    keysMatch();
+    catalogue = catalogueOf(40, [0, 2, 4, 6]);
+    await nextPage();
+    await reread();
+    await nextPage();
+    expect(rows().length).toBeGreaterThan(10);
   });
 });
 

@@ -9,7 +9,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
@@ -20,16 +20,7 @@ import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
-import {
-  lastdateOf,
-  PAGE_LIMIT,
-  pageOf,
-  pageRequest,
-  RowKeys,
-  rowsOf,
-  sameEntries,
-  withoutRows,
-} from './paging';
+import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, RowKeys, sameEntries, withoutRows } from './paging';
 
 export type PagedListProps = {
   /** `FunName` and the fixed entries of the list's server function; read afresh for every request. */
@@ -87,14 +78,18 @@ type KeyOfRow = (item: unknown, index: number) => string;
 
 /**
  * What the list shows besides its rows: a spinner in place of the rows while the first page loads
- * (drawn only where the list view draws no refresh indicator), a footer with room for a spinner
- * while further pages may come, and the spinner in it while one loads.
+ * and "重试" in its place when that load failed (both drawn only where the list view draws no
+ * refresh indicator, so no pull can start over), a footer with room for a spinner while further
+ * pages may come, and the spinner in it while one loads.
  */
-type Tail = 'firstPage' | 'loading' | 'room' | 'none';
+type Tail = 'firstPage' | 'firstPageFailed' | 'loading' | 'room' | 'none';
 
 function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
   const loading = isLoading && !failed;
-  if (dataSource.length === 0) return loading ? 'firstPage' : 'none';
+  if (dataSource.length === 0) {
+    if (loading) return 'firstPage';
+    return isLoading ? 'firstPageFailed' : 'none';
+  }
   if (pagingOver) return 'none';
   return loading ? 'loading' : 'room';
 }
@@ -102,6 +97,7 @@ function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
 // The footer and the empty-list part read the tail from here rather than from the list view's
 // props: a change of props would draw the list view, and with it every mounted cell, twice a page.
 const TailContext = createContext<Tail>('none');
+const RetryContext = createContext<() => void>(() => undefined);
 
 function PagedListFooter(): React.ReactElement | null {
   const tail = useContext(TailContext);
@@ -117,10 +113,21 @@ function PagedListFooter(): React.ReactElement | null {
 
 function PagedListEmpty(): React.ReactElement | null {
   const tail = useContext(TailContext);
-  if (tail !== 'firstPage' || LIST_VIEW_DRAWS_REFRESH) return null;
+  const retry = useContext(RetryContext);
+  if ((tail !== 'firstPage' && tail !== 'firstPageFailed') || LIST_VIEW_DRAWS_REFRESH) return null;
+  // "重试" takes the spinner's place at the spinner's height: a change of the content's size would
+  // make the list view signal its end, and the list ask for the failed page again by itself.
   return (
     <View style={styles.empty}>
-      <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+      <View style={styles.emptySign}>
+        {tail === 'firstPage' ? (
+          <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+        ) : (
+          <TouchableOpacity testID="pagedList.retry" style={styles.retry} onPress={retry}>
+            <Text style={styles.retryText}>重试</Text>
+          </TouchableOpacity>
+        )}
+      </View>
     </View>
   );
 }
@@ -151,6 +158,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
+  /** Counts starts from page 1; a re-read sent before the latest one is not taken for its rows. */
+  private starts = 0;
   /** `handleStartOver` came while a page was loading: start over when that load ends. */
   private startOverDue = false;
   private keyed: { rows: readonly unknown[]; keys: RowKeys; keyOfRow: KeyOfRow } | undefined;
@@ -203,10 +212,17 @@ export class PagedList extends React.Component<PagedListProps, State> {
   /** Start over from page 1. */
   handlePullDown = (): void => {
     if (this.state.isLoading && !this.state.failed) return;
+    this.startFromPageOne();
+  };
+
+  private startFromPageOne(): void {
     log('下');
     this.load += 1;
-    this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
-  };
+    this.starts += 1;
+    if (this.mounted) {
+      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
+    }
+  }
 
   /**
    * Start over from page 1 now when idle, or as soon as the load in flight ends, applied or failed.
@@ -225,11 +241,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private startOverIfDue(): boolean {
     if (!this.startOverDue) return false;
     this.startOverDue = false;
-    log('下');
-    this.load += 1;
-    if (this.mounted) {
-      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
-    }
+    this.startFromPageOne();
     return true;
   }
 
@@ -254,14 +266,47 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   /** Re-read every loaded row in one request; the flag goes to the owner untouched. */
   handleItemStateChange = (flag?: boolean): void => {
-    const entries = pageRequest(this.props.param, 1, this.pageLimit * this.state.currentPage);
+    const pages = this.state.currentPage;
+    const starts = this.starts;
+    const entries = pageRequest(this.props.param, 1, this.pageLimit * pages);
     void this.fetchData(entries, (reply) => {
       const data = reply.data as Record<string, unknown>;
-      const rows = rowsOf(data);
-      if (this.mounted) this.setState({ dataSource: rows });
+      if (this.mounted) this.applyReread(pageOf(data), pages, starts);
       this.props.onAdditionalDataChange?.(withoutRows(data), flag);
     });
   };
+
+  /**
+   * The rows of a re-read stand for its pages 1 to `pages`. Taken as they are when the list still
+   * ends there, or when the page loading (or failed) is the one right after; otherwise the list is
+   * made to end where the re-read does, so that no page is appended twice or left out.
+   */
+  private applyReread(
+    { rows, sent }: { rows: unknown[]; sent: number },
+    pages: number,
+    starts: number,
+  ): void {
+    // Read for the list before it started over: its own page 1 is on the way, and these rows
+    // followed by it would show every row twice.
+    if (starts !== this.starts) return;
+    const { isLoading, currentPage } = this.state;
+    if (isLoading ? currentPage === pages + 1 : currentPage === pages) {
+      this.setState({ dataSource: rows });
+      return;
+    }
+    // The page loading is among the rows read (appending it would repeat its rows), or pages were
+    // appended after the re-read left (they would be dropped, and the next end would skip them).
+    if (this.startOverIfDue()) return;
+    this.load += 1;
+    this.pageApplied = rows.length > 0;
+    this.setState({
+      dataSource: rows,
+      currentPage: pages,
+      isLoading: false,
+      failed: false,
+      pagingOver: sent < this.pageLimit * pages,
+    });
+  }
 
   /** Send the request for `currentPage`. */
   handleRefresh = (): void => {
@@ -437,35 +482,37 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
-      <TailContext.Provider value={tailOf(this.state)}>
-        <RowList
-          testID="pagedList"
-          strictMode
-          data={dataSource}
-          extraData={entries}
-          keyExtractor={this.keyExtractorFor(dataSource)}
-          renderItem={this.renderItem}
-          onRefresh={this.handlePullDown}
-          // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
-          // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
-          // control ignores pulls while it shows as refreshing.
-          refreshing={isLoading && !failed && currentPage === 1}
-          onEndReached={this.handlePullUp}
-          onEndReachedThreshold={END_THRESHOLD}
-          onLayout={this.handleLayout}
-          onContentSizeChange={this.handleContentSizeChange}
-          onScroll={this.handleScroll}
-          // A small window keeps the mounted cells, which every appended page draws again, few.
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          windowSize={5}
-          // Without it the browser reports the end only once the finger stops.
-          scrollEventThrottle={16}
-          contentContainerStyle={this.insetStyle(this.props.bottomInset)}
-          ListFooterComponent={FOOTER}
-          ListEmptyComponent={EMPTY}
-        />
-      </TailContext.Provider>
+      <RetryContext.Provider value={this.handlePullDown}>
+        <TailContext.Provider value={tailOf(this.state)}>
+          <RowList
+            testID="pagedList"
+            strictMode
+            data={dataSource}
+            extraData={entries}
+            keyExtractor={this.keyExtractorFor(dataSource)}
+            renderItem={this.renderItem}
+            onRefresh={this.handlePullDown}
+            // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
+            // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
+            // control ignores pulls while it shows as refreshing.
+            refreshing={isLoading && !failed && currentPage === 1}
+            onEndReached={this.handlePullUp}
+            onEndReachedThreshold={END_THRESHOLD}
+            onLayout={this.handleLayout}
+            onContentSizeChange={this.handleContentSizeChange}
+            onScroll={this.handleScroll}
+            // A small window keeps the mounted cells, which every appended page draws again, few.
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={5}
+            // Without it the browser reports the end only once the finger stops.
+            scrollEventThrottle={16}
+            contentContainerStyle={this.insetStyle(this.props.bottomInset)}
+            ListFooterComponent={FOOTER}
+            ListEmptyComponent={EMPTY}
+          />
+        </TailContext.Provider>
+      </RetryContext.Provider>
     );
   }
 }
@@ -473,4 +520,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
 const styles = StyleSheet.create({
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingVertical: 48, alignItems: 'center' },
+  emptySign: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  retry: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 20, backgroundColor: '#005EFD' },
+  retryText: { fontSize: 15, color: '#FFFFFF' },
 });

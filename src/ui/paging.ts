@@ -23,11 +23,6 @@ export function pageOf(data: Record<string, unknown>): { rows: Record<string, un
   return { rows: entries.filter(isRecord), sent: entries.length };
 }
 
-/** The rows of a page reply's `data` that can be drawn. */
-export function rowsOf(data: Record<string, unknown>): Record<string, unknown>[] {
-  return pageOf(data).rows;
-}
-
 function ordernoOf(row: unknown): string | undefined {
   if (!isRecord(row)) return undefined;
   const orderno = row.orderno;
