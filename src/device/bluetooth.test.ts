@@ -1,6 +1,7 @@
 // The browser's simulated printer, behind the same contract as the phone's Bluetooth module.
 import { Buffer } from 'buffer';
 
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
 import { FAKE_SESSION, setUpFakeServer, textReply } from '#/net/testing/fakeServer';
 
 import type { Bluetooth } from './bluetooth.types';
@@ -89,6 +90,19 @@ test('a write the server refuses rejects, and the writes after it still go', asy
     '模拟打印机未收到数据（400）',
   );
   await expect(characteristics[1]!.writeWithoutResponse('AQ==')).resolves.toBeUndefined();
+});
+
+test('a write the server never answers fails after the request time-out, and the next one goes', async () => {
+  let calls = 0;
+  server.route(PRINTER_URL, () => (calls++ === 0 ? new Promise<string>(() => undefined) : textReply('ok')));
+  const { characteristics } = await connected();
+  const first = characteristics[1]!.writeWithoutResponse('AA==');
+  const failed = expect(first).rejects.toThrow(TIMEOUT_MESSAGE);
+  const second = characteristics[1]!.writeWithoutResponse('AQ==');
+  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+  await failed;
+  await expect(second).resolves.toBeUndefined();
+  expect(server.requests.map((r) => r.body)).toEqual(['AA==', 'AQ==']);
 });
 
 test('without an application address a write fails with 未找到可用URI', async () => {

@@ -1,5 +1,7 @@
 // Browser build: there is no Bluetooth LE here. One simulated printer, "模拟打印机", stands in for a
 // real one; its writes go to the dev operator server, which keeps them and shows the receipt.
+import { fetchReply, NO_URI_MESSAGE } from '#/net/request';
+
 import type { Bluetooth, PrinterCharacteristic, PrinterDevice, PrinterService } from './bluetooth.types';
 import { log, messageOf } from './log';
 import { store } from './store';
@@ -33,13 +35,14 @@ let writes: Promise<unknown> = Promise.resolve();
 
 async function post(valueBase64: string): Promise<void> {
   const baseURI = await store.getItem('baseURI');
-  if (!baseURI) throw new Error('未找到可用URI');
-  const response = await fetch(new URL(baseURI).origin + PRINTER_PATH, {
+  if (!baseURI) throw new Error(NO_URI_MESSAGE);
+  // Timed as every request is: one write that is never answered must not hold the later ones.
+  const { status } = await fetchReply(new URL(baseURI).origin + PRINTER_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain' },
     body: valueBase64,
   });
-  if (!response.ok) throw new Error(`模拟打印机未收到数据（${response.status}）`);
+  if (status < 200 || status > 299) throw new Error(`模拟打印机未收到数据（${status}）`);
 }
 
 const ended = () => new Error(DISCONNECTED_MESSAGE);

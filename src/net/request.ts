@@ -112,14 +112,17 @@ function send(target: string, params: ParamRecord): Promise<string> {
   return fetchText(url);
 }
 
+/** A reply's status and its body as text. */
+export type TextReply = { status: number; text: string };
+
 /**
  * A fetch and the reading of its body, as one step that fails after `REQUEST_TIMEOUT_MS`: every
  * request of the client goes through here, those to other services too.
  */
-export function fetchText(url: string, init?: RequestInit): Promise<string> {
+export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> {
   // On a poor mobile network a request may never be answered; nothing else would end it.
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<TextReply>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
       settled = true;
@@ -140,12 +143,17 @@ export function fetchText(url: string, init?: RequestInit): Promise<string> {
       reply = Promise.reject(err);
     }
     reply
-      .then((response) => response.text())
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
       .then(
-        (text) => finish(() => resolve(text)),
+        (got) => finish(() => resolve(got)),
         (err: unknown) => finish(() => reject(asError(err))),
       );
   });
+}
+
+/** `fetchReply`'s body alone, whatever the status (an error page is a reply like any other). */
+export function fetchText(url: string, init?: RequestInit): Promise<string> {
+  return fetchReply(url, init).then((reply) => reply.text);
 }
 
 /** Sends a request carrying the signed-in rider's identity; resolves with the reply text. */
