@@ -1,12 +1,11 @@
 // Phone: the app's cache directory (web view, image and HTTP caches live there).
 import { Paths } from 'expo-file-system';
 
-import type { AppCache } from './cache.types';
+import { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 import { log, messageOf } from './log';
 
-export type { AppCache } from './cache.types';
+export { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 
-export const UNREADABLE_CACHE_MESSAGE = '无法读取缓存大小';
 export const CLEAR_FAILED_PREFIX = '缓存未能全部清除：';
 
 type Entry = { readonly uri: string; delete(): void };

@@ -2,7 +2,7 @@
 // page's reach, and the stored keys are the session, not a cache), so there is nothing to count or clear.
 import type { AppCache } from './cache.types';
 
-export type { AppCache } from './cache.types';
+export { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 
 export const appCache: AppCache = {
   size: async () => 0,

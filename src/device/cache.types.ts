@@ -5,3 +5,6 @@ export type AppCache = {
   /** Deletes everything the cache holds; rejects with the reason when some of it stays. */
   clear(): Promise<void>;
 };
+
+/** The failure of a cache whose size cannot be read. */
+export const UNREADABLE_CACHE_MESSAGE = '无法读取缓存大小';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { buildSettings } from '#/device/buildSettings';
-import { appCache } from '#/device/cache';
+import { appCache, UNREADABLE_CACHE_MESSAGE } from '#/device/cache';
 import { fakeCache } from '#/device/cacheTesting';
 import { openURL } from '#/device/linking';
 import { push } from '#/device/push';
@@ -17,13 +17,7 @@ import {
 } from '#/net/testing/fakeServer';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
-import {
-  CACHE_NOT_CLEARED,
-  CACHE_UNREADABLE,
-  SettingsScreen,
-  VERSION_UNREADABLE,
-  WRITE_OFF_MESSAGE,
-} from './SettingsScreen';
+import { CACHE_NOT_CLEARED, SettingsScreen, VERSION_UNREADABLE, WRITE_OFF_MESSAGE } from './SettingsScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('#/device/cacheTesting').fakeFileSystem);
@@ -131,7 +125,7 @@ describe('the cache', () => {
   test('a size or a clearing that fails without any text says which', async () => {
     jest.spyOn(appCache, 'size').mockRejectedValueOnce(new Error(''));
     await mount();
-    expect(readToast()).toBe(CACHE_UNREADABLE);
+    expect(readToast()).toBe(UNREADABLE_CACHE_MESSAGE);
     jest.spyOn(appCache, 'clear').mockRejectedValueOnce(new Error(' '));
     press('settings.row.清除缓存');
     await settle();

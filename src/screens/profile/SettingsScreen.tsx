@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
-import { appCache } from '#/device/cache';
+import { appCache, UNREADABLE_CACHE_MESSAGE } from '#/device/cache';
 import { log, messageOf } from '#/device/log';
 import { store } from '#/device/store';
 import { showAlert } from '#/ui/alert';
@@ -28,7 +28,6 @@ type State = {
 export const WRITE_OFF_MESSAGE = '账号注销后所有信息将无法恢复\n如需注销账号，请拨打客服电话';
 /** Shown for a failure that came without any text of its own. */
 export const VERSION_UNREADABLE = '无法读取版本信息';
-export const CACHE_UNREADABLE = '无法读取缓存大小';
 export const CACHE_NOT_CLEARED = '缓存未能清除';
 
 export class SettingsScreen extends React.Component<Props, State> {
@@ -66,7 +65,7 @@ export class SettingsScreen extends React.Component<Props, State> {
       (bytes) => {
         if (this.mounted) this.setState({ cache: cacheLabel(bytes) });
       },
-      (error: unknown) => this.showFailure(error, CACHE_UNREADABLE),
+      (error: unknown) => this.showFailure(error, UNREADABLE_CACHE_MESSAGE),
     );
   }
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, messageOf } from '#/device/log';
 import { spbSetQsGzcity } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { EMPTY_REPLY_MESSAGE } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
 import { loadedRegionTree, loadRegionTree, type RegionNode } from '#/ui/regionTree';
@@ -27,8 +28,6 @@ import {
 export const RESTORE_DELAY_MS = 300;
 export const INCOMPLETE_MESSAGE = '请选择工作城市';
 const INCOMPLETE_TOAST_MS = 2500;
-/** Shown for a failed save whose failure has no text of its own. */
-export const NO_MESSAGE = '服务器没有返回信息';
 
 type Props = { navigation: NavigationHandle };
 
@@ -75,7 +74,7 @@ export class WorkCityPicker extends React.Component<Props, State> {
       },
       (err: unknown) => {
         log(messageOf(err));
-        if (this.mounted) this.setState({ loadFailure: messageOf(err) || NO_MESSAGE });
+        if (this.mounted) this.setState({ loadFailure: messageOf(err) || EMPTY_REPLY_MESSAGE });
       },
     );
   };
@@ -140,7 +139,7 @@ export class WorkCityPicker extends React.Component<Props, State> {
   /** The choice stays for another try; the rider is told why nothing happened. */
   private saveFailed(message: string): void {
     log(message);
-    if (this.mounted) showToast(message.trim() || NO_MESSAGE, INCOMPLETE_TOAST_MS);
+    if (this.mounted) showToast(message.trim() || EMPTY_REPLY_MESSAGE, INCOMPLETE_TOAST_MS);
   }
 
   private renderTabs(): React.ReactNode {

@@ -63,14 +63,14 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     this.mounted = false;
   }
 
-  private orderno = () => textOf(this.param<unknown>('orderno'));
+  private orderno = (): string => textOf(this.param<unknown>('orderno'));
 
   private param<T>(name: string): T | undefined {
     return this.props.navigation.getParam<T | undefined>(name, undefined);
   }
 
   getOrderDetail = () => {
-    const orderno = textOf(this.param<unknown>('orderno'));
+    const orderno = this.orderno();
     if (orderno === '') {
       log('orderno not found');
       this.setState({ failure: { message: DETAIL_NO_ORDERNO, retry: false } });
@@ -124,7 +124,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
   });
 
   private showPrintControl(printing: boolean) {
-    if (textOf(this.param<unknown>('orderno')) === '') return;
+    if (this.orderno() === '') return;
     this.props.navigation.setParams({
       rightView: (
         <Text
@@ -143,9 +143,7 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     if (this.printing) return;
     this.printing = true;
     this.showPrintControl(true);
-    handlePrintPress(textOf(this.param<unknown>('orderno')), this.props.navigation, () =>
-      showToast('打印完成'),
-    ).finally(() => {
+    handlePrintPress(this.orderno(), this.props.navigation, () => showToast('打印完成')).finally(() => {
       this.printing = false;
       if (this.mounted) this.showPrintControl(false);
     });
