@@ -9,7 +9,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
@@ -19,6 +19,7 @@ import { showAlert } from '#/ui/alert';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
+import { RetryButton } from '#/ui/widgets/LoadFailure';
 
 import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, RowKeys, sameEntries, withoutRows } from './paging';
 
@@ -123,9 +124,7 @@ function PagedListEmpty(): React.ReactElement | null {
         {tail === 'firstPage' ? (
           <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
         ) : (
-          <TouchableOpacity testID="pagedList.retry" style={styles.retry} onPress={retry}>
-            <Text style={styles.retryText}>重试</Text>
-          </TouchableOpacity>
+          <RetryButton testID="pagedList.retry" onPress={retry} />
         )}
       </View>
     </View>
@@ -521,6 +520,4 @@ const styles = StyleSheet.create({
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingVertical: 48, alignItems: 'center' },
   emptySign: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  retry: { paddingHorizontal: 28, paddingVertical: 8, borderRadius: 20, backgroundColor: '#005EFD' },
-  retryText: { fontSize: 15, color: '#FFFFFF' },
 });

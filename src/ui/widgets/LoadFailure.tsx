@@ -19,12 +19,17 @@ export function LoadFailure({ message, onRetry, testID = 'loadFailure' }: LoadFa
       <Text style={styles.failureText} testID={`${testID}.message`}>
         {message}
       </Text>
-      {onRetry ? (
-        <TouchableOpacity testID={`${testID}.retry`} style={styles.retry} onPress={onRetry}>
-          <Text style={styles.retryText}>重试</Text>
-        </TouchableOpacity>
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} testID={`${testID}.retry`} /> : null}
     </View>
+  );
+}
+
+/** The blue "重试" capsule of a failed load. */
+export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity testID={testID} style={styles.retry} onPress={onPress}>
+      <Text style={styles.retryText}>重试</Text>
+    </TouchableOpacity>
   );
 }
 
