@@ -38,11 +38,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The cache module starts its file-system work on a timer turn.
+// The cache module starts its file-system work on a timer turn, and a failed clearing measures
+// again on another: a few turns, each queued after those, let both run whatever the machine's load.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await server.settle();
+    for (let turn = 0; turn < 4; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await server.settle();
+    }
   });
 
 async function mount() {
