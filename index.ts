@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import type React from 'react';
 
-import { sendBootstrapEarly } from './src/app/bootstrap';
-import { launchRoot } from './src/app/LaunchRoot';
+import { sendBootstrapEarly } from './src/shell/bootstrap';
+import { launchRoot } from './src/shell/LaunchRoot';
 import { holdSplash } from './src/device/splash';
 
 // Start-up hides the splash screen once it knows where the rider goes.
@@ -13,7 +13,7 @@ registerRootComponent(
   launchRoot(bootstrapLeft, () => {
     // Loaded only once the request is out, so that it does not wait for every screen module.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { default: App } = require('./src/app/App') as { default: React.ComponentType };
+    const { default: App } = require('./src/shell/App') as { default: React.ComponentType };
     return App;
   }),
 );

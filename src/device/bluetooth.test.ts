@@ -1,7 +1,7 @@
 // The browser's simulated printer, behind the same contract as the phone's Bluetooth module.
 import { Buffer } from 'buffer';
 
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './timedFetch';
 import { FAKE_SESSION, setUpFakeServer, textReply } from '#/net/testing/fakeServer';
 
 import type { Bluetooth } from './bluetooth.types';

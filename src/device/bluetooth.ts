@@ -1,6 +1,6 @@
 // Browser build: there is no Bluetooth LE here. One simulated printer, "模拟打印机", stands in for a
 // real one; its writes go to the dev operator server, which keeps them and shows the receipt.
-import { fetchReply, NO_URI_MESSAGE } from '#/net/request';
+import { fetchReply, NO_URI_MESSAGE } from './timedFetch';
 
 import type { Bluetooth, PrinterCharacteristic, PrinterDevice, PrinterService } from './bluetooth.types';
 import { log, messageOf } from './log';

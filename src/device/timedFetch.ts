@@ -1,0 +1,59 @@
+// The one fetch of the client: every request, to the operator or to another service, goes through
+// here, so that none waits for ever on a poor mobile network.
+
+/** Shown when start-up never stored an application address. */
+export const NO_URI_MESSAGE = '未找到可用URI';
+
+/** How long any request may wait for its whole reply before it fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 15000;
+export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
+
+function asError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  const message = typeof err === 'string' ? err : String((err as { message?: unknown })?.message ?? err);
+  return new Error(message);
+}
+
+/** A reply's status and its body as text. */
+export type TextReply = { status: number; text: string };
+
+/**
+ * A fetch and the reading of its body, as one step that fails after `REQUEST_TIMEOUT_MS`: every
+ * request of the client goes through here, those to other services too.
+ */
+export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> {
+  // On a poor mobile network a request may never be answered; nothing else would end it.
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  return new Promise<TextReply>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new Error(TIMEOUT_MESSAGE));
+      // Frees the connection (a browser keeps only a few per server); the late outcome is ignored.
+      abort?.abort();
+    }, REQUEST_TIMEOUT_MS);
+    const finish = (deliver: () => void): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      deliver();
+    };
+    let reply: Promise<Response>;
+    try {
+      reply = fetch(url, abort ? { ...init, signal: abort.signal } : init);
+    } catch (err) {
+      reply = Promise.reject(err);
+    }
+    reply
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .then(
+        (got) => finish(() => resolve(got)),
+        (err: unknown) => finish(() => reject(asError(err))),
+      );
+  });
+}
+
+/** `fetchReply`'s body alone, whatever the status (an error page is a reply like any other). */
+export function fetchText(url: string, init?: RequestInit): Promise<string> {
+  return fetchReply(url, init).then((reply) => reply.text);
+}
