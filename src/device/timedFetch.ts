@@ -1,5 +1,6 @@
 // The one fetch of the client: every request, to the operator or to another service, goes through
 // here, so that none waits for ever on a poor mobile network.
+import { log } from './log';
 
 /** Shown when start-up never stored an application address. */
 export const NO_URI_MESSAGE = '未找到可用URI';
@@ -8,10 +9,38 @@ export const NO_URI_MESSAGE = '未找到可用URI';
 export const REQUEST_TIMEOUT_MS = 15000;
 export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
 
-function asError(err: unknown): Error {
-  if (err instanceof Error) return err;
-  const message = typeof err === 'string' ? err : String((err as { message?: unknown })?.message ?? err);
-  return new Error(message);
+/** Shown for a request that could not reach the server or lost its connection. */
+export const NETWORK_MESSAGE = '网络连接失败，请检查网络';
+
+/**
+ * How a request ended without a reply. Either way it may have reached the server: a request that
+ * changes something has an unknown outcome, not a failed one.
+ */
+export type NoReplyKind = 'timeout' | 'network';
+
+/** A request that got no reply. `detail` keeps the platform's own text, for the log. */
+export class NoReply extends Error {
+  constructor(
+    readonly kind: NoReplyKind,
+    message: string,
+    readonly detail: string = message,
+  ) {
+    super(message);
+    this.name = 'NoReply';
+  }
+}
+
+/** True for a request that ended by the time-out or a lost connection. */
+export function isNoReply(error: unknown): error is NoReply {
+  return error instanceof NoReply;
+}
+
+function lostConnection(err: unknown): NoReply {
+  // The platform's own text ("Failed to fetch", "Network request failed") means nothing to a rider.
+  const detail =
+    typeof err === 'string' ? err : String((err as { message?: unknown } | null)?.message ?? err);
+  log('request failed:', detail);
+  return new NoReply('network', NETWORK_MESSAGE, detail);
 }
 
 /** A reply's status and its body as text. */
@@ -28,7 +57,7 @@ export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> 
     let settled = false;
     const timer = setTimeout(() => {
       settled = true;
-      reject(new Error(TIMEOUT_MESSAGE));
+      reject(new NoReply('timeout', TIMEOUT_MESSAGE));
       // Frees the connection (a browser keeps only a few per server); the late outcome is ignored.
       abort?.abort();
     }, REQUEST_TIMEOUT_MS);
@@ -48,7 +77,7 @@ export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> 
       .then(async (response) => ({ status: response.status, text: await response.text() }))
       .then(
         (got) => finish(() => resolve(got)),
-        (err: unknown) => finish(() => reject(asError(err))),
+        (err: unknown) => finish(() => reject(lostConnection(err))),
       );
   });
 }

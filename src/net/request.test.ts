@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildSettings } from '#/device/buildSettings';
 import * as logModule from '#/device/log';
+import { NETWORK_MESSAGE, NoReply } from '#/device/timedFetch';
 
 import { spGetAddressInfo } from './api';
 import type { ParamRecord } from './params';
@@ -173,12 +174,18 @@ describe('fetchWithUserInfo', () => {
     await expect(fetchWithUserInfo({ FunName: 'getMonthlyOrder' })).resolves.toBe(expected);
   });
 
-  test('a network failure rejects with the platform message', async () => {
-    server.answer('getMonthlyOrder', networkError('Network request failed'));
-    const failure = fetchWithUserInfo({ FunName: 'getMonthlyOrder' });
-    await expect(failure).rejects.toBeInstanceOf(Error);
-    await expect(failure).rejects.toThrow('Network request failed');
-  });
+  test.each(['Network request failed', 'Failed to fetch', 'TypeError: Load failed'])(
+    'a network failure (%s) says so in Chinese, a lost connection, and logs the platform text',
+    async (platform) => {
+      const logSpy = jest.spyOn(logModule, 'log');
+      server.answer('getMonthlyOrder', networkError(platform));
+      const failure = fetchWithUserInfo({ FunName: 'getMonthlyOrder' });
+      await expect(failure).rejects.toBeInstanceOf(NoReply);
+      await expect(failure).rejects.toMatchObject({ kind: 'network', message: NETWORK_MESSAGE });
+      expect(logSpy.mock.calls.some((call) => call.join(' ').includes(platform))).toBe(true);
+      logSpy.mockRestore();
+    },
+  );
 
   test('the logged address masks the token', async () => {
     const logSpy = jest.spyOn(logModule, 'log');
@@ -281,6 +288,16 @@ describe('time-out', () => {
     expect(server.requestsFor(fun)).toHaveLength(1);
   });
 
+  test('a time-out is a request without reply, told apart from a lost connection', async () => {
+    server.answer('applyForCashWithdrawal', delayed(20000, successEnvelope()));
+    const failure = fetchWithUserInfo({ FunName: 'applyForCashWithdrawal', money: '10' });
+    failure.catch(() => undefined);
+    await server.settle();
+    await advance(REQUEST_TIMEOUT_MS);
+    await expect(failure).rejects.toMatchObject({ kind: 'timeout', message: TIMEOUT_MESSAGE });
+    await expect(failure).rejects.toBeInstanceOf(NoReply);
+  });
+
   test('a reply before the time-out is delivered and its timer is cleared', async () => {
     server.answer('getAccountDetail', delayed(REQUEST_TIMEOUT_MS - 1000, successEnvelope()));
     const outcomes = watch(fetchWithUserInfo({ FunName: 'getAccountDetail' }));
@@ -296,7 +313,7 @@ describe('time-out', () => {
     server.answer('getAccountDetail', networkError());
     const outcomes = watch(fetchWithUserInfo({ FunName: 'getAccountDetail' }));
     await server.settle();
-    expect(outcomes).toEqual(['failure Network request failed']);
+    expect(outcomes).toEqual([`failure ${NETWORK_MESSAGE}`]);
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -9,7 +9,7 @@ import {
   htmlPage,
   networkError,
   paramOf,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
   textReply,
@@ -215,7 +215,7 @@ describe('other failures: one button', () => {
     ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
     ['a receipt record that is not a record', { result: 0, errmsg: '', data: '小票' }, '服务器数据异常'],
     ['a reply without a receipt record', { result: 0, errmsg: '' }, '服务器数据异常'],
-    ['a network failure', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['a network failure', networkError(), NETWORK_MESSAGE],
   ])('%s', async (_, answer, message) => {
     const fake = aFakePrinter();
     printer.device = fake.device;

@@ -11,6 +11,7 @@ import {
   paramOf,
   setUpFakeServer,
   successEnvelope,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { makeNavigation } from '#/ui/test-utils';
 
@@ -63,7 +64,7 @@ test('the launch goes on once the request has left, not when its reply comes', a
 test.each<[string, Answer, string]>([
   ['an HTML page', htmlPage('<p>网关超时</p>'), '网关超时'],
   ['a failure envelope', failureEnvelope('版本不可用'), '版本不可用'],
-  ['no reply', networkError('Network request failed'), 'Network request failed'],
+  ['no reply', networkError('Network request failed'), NETWORK_MESSAGE],
 ])(
   'an early bootstrap answered with %s fails start-up as before: its message, and 重试 asks again',
   async (_, answer, message) => {

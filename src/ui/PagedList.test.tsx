@@ -13,7 +13,7 @@ import {
   keysOf,
   networkError,
   paramOf,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
   textReply,
@@ -514,7 +514,7 @@ describe('loading indicators', () => {
     serve(rowsFrom(0, 3));
     renderList();
     await settle();
-    expect(readAlert()?.message).toBe(PLATFORM_NETWORK_MESSAGE);
+    expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
     fireEvent.press(screen.getByTestId('alert.button.确定'));
     expect(firstPageSpinner()).toBeNull();
     expect(sent()).toHaveLength(1);
@@ -764,7 +764,7 @@ describe('failed page requests', () => {
     ['JSON that is not a record', textReply('42'), '服务器数据异常'],
     ['an empty body', textReply(''), '服务器数据异常'],
     ['a result other than 0', failureEnvelope('登录已过期', 10001), '登录已过期'],
-    ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['no reply at all', networkError(), NETWORK_MESSAGE],
   ])(
     '%s: alert and log with the message, the indicator stops, nothing is re-sent until the end is reached',
     async (_name, answer, message) => {
@@ -1232,7 +1232,7 @@ describe('replies that outlive their request', () => {
     await first.release(pageOf(rowsFrom(0, 5)));
     await second.release(networkError());
     await settle();
-    expect(readAlert()?.message).toBe(PLATFORM_NETWORK_MESSAGE);
+    expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
     expect(state()).toMatchObject({ failed: false, isLoading: false });
 
     serve(rowsFrom(0, 10));

@@ -51,7 +51,7 @@ test('a function answer sees the request; routes answer requests without a FunNa
 
 test('a network error rejects the fetch', async () => {
   server.answer('x', networkError('offline'));
-  await expect(send('x')).rejects.toThrow('offline');
+  await expect(send('x')).rejects.toMatchObject({ kind: 'network', detail: 'offline' });
 });
 
 test('a held reply waits until it is released', async () => {
@@ -74,7 +74,7 @@ test('a held reply can fail instead', async () => {
   send('slow').catch(failed);
   await held.arrived;
   await held.fail('断网');
-  expect(failed).toHaveBeenCalledWith(new Error('断网'));
+  expect(failed.mock.calls[0]![0]).toMatchObject({ kind: 'network', detail: '断网' });
 });
 
 test('a delayed reply follows fake timers', async () => {

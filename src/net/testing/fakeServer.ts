@@ -44,6 +44,8 @@ export const FAKE_SESSION: Partial<Record<StoreKey, string>> = {
   userType: '1',
 };
 export const PLATFORM_NETWORK_MESSAGE = 'Network request failed';
+/** What a rider is shown for a request that lost its connection. */
+export { NETWORK_MESSAGE } from '#/device/timedFetch';
 
 export type FakeRequest = {
   url: string;

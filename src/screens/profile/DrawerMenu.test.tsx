@@ -12,6 +12,7 @@ import {
   setUpFakeServer,
   successEnvelope,
   textReply,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { LoadFailure } from '#/ui/widgets';
@@ -121,12 +122,7 @@ describe('first show', () => {
 describe('a failed first read is no dead end', () => {
   test.each<[string, string, Answer, string]>([
     ['account: an error page', 'getAccountDetail', htmlPage('<h1>服务器错误</h1>'), '服务器错误'],
-    [
-      'account: no network',
-      'getAccountDetail',
-      networkError('Network request failed'),
-      'Network request failed',
-    ],
+    ['account: no network', 'getAccountDetail', networkError('Network request failed'), NETWORK_MESSAGE],
     [
       'account: an envelope without data',
       'getAccountDetail',
@@ -136,7 +132,7 @@ describe('a failed first read is no dead end', () => {
     ['account: JSON that is no record', 'getAccountDetail', textReply('42'), '服务器数据异常'],
     ['account: an empty body', 'getAccountDetail', textReply(''), '服务器数据异常'],
     ['balance: an error page', 'getWithdrawalDetail', htmlPage('余额服务不可用'), '余额服务不可用'],
-    ['balance: no network', 'getWithdrawalDetail', networkError('timeout'), 'timeout'],
+    ['balance: no network', 'getWithdrawalDetail', networkError('timeout'), NETWORK_MESSAGE],
     ['balance: an envelope without data', 'getWithdrawalDetail', { result: 0, errmsg: '' }, '服务器数据异常'],
   ])(
     '%s: the text and 重试 in place of the spinner, logged; 重试 reads it again',

@@ -11,6 +11,7 @@ import {
   networkError,
   setUpFakeServer,
   textReply,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import type { NavigationHandle } from '#/ui/navigation';
 import { makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
@@ -87,7 +88,7 @@ describe('first show', () => {
 
   test.each<[string, Answer, string]>([
     ['an error page', htmlPage('<h1>服务器错误</h1>'), '服务器错误'],
-    ['no network', networkError('Network request failed'), 'Network request failed'],
+    ['no network', networkError('Network request failed'), NETWORK_MESSAGE],
     ['an envelope without data', failureEnvelope('登录已失效'), '登录已失效'],
     ['JSON that is no record', textReply('[]'), '服务器数据异常'],
   ])('a failed first read (%s): its text and 重试 under the back arrow, logged', async (_l, fault, text) => {

@@ -14,6 +14,7 @@ import {
   networkError,
   setUpFakeServer,
   successEnvelope,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
@@ -221,7 +222,7 @@ describe('signing out', () => {
   test.each([
     ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
     ['an HTML page', htmlPage('<h1> 网关错误 </h1>'), '网关错误'],
-    ['no network', networkError('Network request failed'), 'Network request failed'],
+    ['no network', networkError('Network request failed'), NETWORK_MESSAGE],
   ])('%s: the message with 取消 and 仍然退出, which reaches start-up', async (_l, answer, message) => {
     server.answer('spbLoginOut', answer);
     const { navigation } = await mount();

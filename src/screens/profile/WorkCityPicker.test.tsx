@@ -10,6 +10,7 @@ import {
   setUpFakeServer,
   successEnvelope,
   textReply,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
 
@@ -160,7 +161,7 @@ describe('saving', () => {
 
   test.each([
     ['an HTML page', htmlPage('<p>数据库错误</p>'), '数据库错误'],
-    ['no reply', networkError(), 'Network request failed'],
+    ['no reply', networkError(), NETWORK_MESSAGE],
     ['an empty page', textReply('', 500), '服务器没有返回信息'],
   ])('a save answered with %s keeps the choice, says why and may be sent again', async (_, reply, shown) => {
     server.answerOnce('spbSetQsGzcity', reply);

@@ -16,6 +16,7 @@ import {
   paramOf,
   setUpFakeServer,
   successEnvelope,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { mark } from '#/ui/images';
 import type { NavParams } from '#/ui/navigation';
@@ -139,7 +140,7 @@ describe('the code request and the countdown', () => {
   test.each([
     ['a failure envelope', failureEnvelope('手机号未注册'), '手机号未注册'],
     ['an error page', htmlPage('<p>短信服务 繁忙</p>'), '短信服务 繁忙'],
-    ['no reply', networkError('Network request failed'), 'Network request failed'],
+    ['no reply', networkError('Network request failed'), NETWORK_MESSAGE],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
     ['a success without data', { result: 0, errmsg: '' }, '服务器数据异常'],
     ['a success without tsid', successEnvelope({ other: 1 }), '服务器数据异常'],
@@ -213,9 +214,9 @@ describe('the code request and the countdown', () => {
   );
 
   test('after a request ends, failed or not, the link asks again', async () => {
-    server.answer('spcGetSmsVcodeV2', networkError('网络请求超时，请稍后重试'));
+    server.answer('spcGetSmsVcodeV2', networkError());
     await mount();
-    expect(readAlert()?.message).toBe('网络请求超时，请稍后重试');
+    expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
     fireEvent.press(screen.getByTestId('alert.button.确定'));
     fireEvent.press(screen.getByTestId('pin.resend'));
     await act(() => server.settle());
@@ -336,7 +337,7 @@ describe('the code field and sign-in', () => {
     ['a number', '42', '服务器数据异常'],
     ['an array', '[{"result":0}]', '服务器数据异常'],
     ['a record that is not an envelope', '{"token":"tok-42"}', '服务器数据异常'],
-    ['no reply at all', networkError('Network request failed'), 'Network request failed'],
+    ['no reply at all', networkError('Network request failed'), NETWORK_MESSAGE],
   ])('a sign-in answered with %s shows it in the red text and stores nothing', async (_, answer, shown) => {
     server.answer('spbLoginAuthQs', answer);
     const { nav } = await mount();

@@ -10,6 +10,7 @@ import {
   paramOf,
   successEnvelope,
   setUpFakeServer,
+  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { __clearAlertsForTests, pendingAlerts, pressAlertButton } from '#/ui/alert';
 import { makeNavigation, readAlert } from '#/ui/test-utils';
@@ -102,7 +103,7 @@ test.each([
   ['a failure envelope', failureEnvelope('退出失败'), '退出失败'],
   ['an error page, its body text trimmed', htmlPage('\n   <h1>服务器 繁忙</h1>\n  '), '服务器 繁忙'],
   ['a reply that is not a record', '42', '服务器数据异常'],
-  ['no reply at all', networkError('Network request failed'), 'Network request failed'],
+  ['no reply at all', networkError('Network request failed'), NETWORK_MESSAGE],
 ])('%s: alert and log with the message, nothing removed, no navigation', async (_label, answer, message) => {
   server.answer('spbLoginOut', answer);
   pushListeners.notificationListener = jest.fn();
@@ -148,7 +149,7 @@ describe('offering to leave anyway, as the settings screen does', () => {
   test.each([
     ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
     ['an HTML page', htmlPage('  <p>Bad Gateway</p> '), 'Bad Gateway'],
-    ['no network', networkError('Network request failed'), 'Network request failed'],
+    ['no network', networkError('Network request failed'), NETWORK_MESSAGE],
     ['refused without a reason', { result: 1 }, '服务器没有返回信息'],
   ])(
     '%s: the message with 取消 and 仍然退出; 取消 leaves everything as it was',

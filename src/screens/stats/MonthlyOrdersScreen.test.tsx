@@ -7,7 +7,7 @@ import {
   htmlPage,
   keysOf,
   networkError,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
   textReply,
@@ -107,7 +107,7 @@ describe('the months', () => {
 
 describe('a failed load', () => {
   test.each<[string, Answer, string]>([
-    ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['no reply at all', networkError(), NETWORK_MESSAGE],
     ['an HTML error page', htmlPage('<p>服务器内部错误</p>'), '服务器内部错误'],
     ['JSON without data', { result: 0, errmsg: '' }, MONTHLY_LOAD_FAILED],
     ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],

@@ -9,7 +9,7 @@ import {
   htmlPage,
   networkError,
   paramOf,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   successEnvelope,
   textReply,
   setUpFakeServer,
@@ -136,7 +136,7 @@ describe('loading', () => {
 
   test.each([
     ['an HTML page', htmlPage('<h1>服务器 &amp; 网关错误</h1>'), '服务器 & 网关错误'],
-    ['a network failure', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['a network failure', networkError(), NETWORK_MESSAGE],
     ['JSON without data', failureEnvelope('查无此单'), DETAIL_LOAD_FAILED],
     ['JSON whose data is a list', { result: 0, data: [1, 2] }, DETAIL_LOAD_FAILED],
     ['JSON that is not a record', textReply('42'), '服务器数据异常'],

@@ -12,7 +12,7 @@ import {
   keysOf,
   networkError,
   paramOf,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
@@ -258,7 +258,7 @@ describe('the action', () => {
   test.each([
     ['another result: its errmsg', failureEnvelope('订单已被抢走', 1), '订单已被抢走'],
     ['an HTML page: its body text', htmlPage('<h1>出错了</h1><p>请稍后&amp;重试</p>'), '出错了请稍后&重试'],
-    ['a network failure: the platform message', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['a network failure: the platform message', networkError(), NETWORK_MESSAGE],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
     ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息', ''],
     ['an empty reply: the server sent none', '', '服务器没有返回信息', ''],

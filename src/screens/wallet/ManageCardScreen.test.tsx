@@ -6,7 +6,7 @@ import {
   failureEnvelope,
   htmlPage,
   networkError,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
@@ -85,7 +85,7 @@ test('确定 unbinds, runs onDataChange and then goes back', async () => {
 test.each<[string, Answer, string]>([
   ['a refusal', failureEnvelope('有提现处理中，暂不能解绑'), '有提现处理中，暂不能解绑'],
   ['an error page', htmlPage('<p>服务器错误</p>'), '服务器错误'],
-  ['no reply', networkError(), PLATFORM_NETWORK_MESSAGE],
+  ['no reply', networkError(), NETWORK_MESSAGE],
 ])('%s is told in an alert and the screen stays', async (_, answer, message) => {
   server.answer(UNBIND, answer);
   const { navigation, onDataChange } = open();

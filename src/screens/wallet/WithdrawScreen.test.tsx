@@ -10,7 +10,7 @@ import {
   htmlPage,
   networkError,
   paramOf,
-  PLATFORM_NETWORK_MESSAGE,
+  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
   textReply,
@@ -93,7 +93,7 @@ describe('loading the details', () => {
 
   test.each([
     ['an error page', htmlPage('<p>服务器开小差了</p>'), '服务器开小差了'],
-    ['no reply at all', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['no reply at all', networkError(), NETWORK_MESSAGE],
     ['JSON whose data is null', { result: 0, errmsg: '', data: null }, WITHDRAW_LOAD_FAILED],
     ['JSON without data', { result: 0, errmsg: '' }, WITHDRAW_LOAD_FAILED],
     ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
@@ -331,7 +331,7 @@ describe('提交申请', () => {
   test.each([
     ['a refusal', failureEnvelope('余额已冻结'), '余额已冻结'],
     ['an error page', htmlPage('<p>提现服务维护中</p>'), '提现服务维护中'],
-    ['no reply', networkError(), PLATFORM_NETWORK_MESSAGE],
+    ['no reply', networkError(), NETWORK_MESSAGE],
   ])('%s is told in an alert and the amount stays', async (_, answer, message) => {
     const { navigation } = await open();
     server.answer(APPLY, answer);
