@@ -30,9 +30,17 @@ export class NoReply extends Error {
   }
 }
 
-/** True for a request that ended by the time-out or a lost connection. */
+/** True for a request that ended without a reply. */
 export function isNoReply(error: unknown): error is NoReply {
   return error instanceof NoReply;
+}
+
+/**
+ * True when a request that changes something may have been carried out although no reply came: it
+ * must be settled by reading the state back before the rider may send it again.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  return isNoReply(error) && (error.kind === 'timeout' || error.kind === 'network');
 }
 
 function lostConnection(err: unknown): NoReply {
