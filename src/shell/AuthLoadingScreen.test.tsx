@@ -63,7 +63,7 @@ test('a reply after the screen is gone requests no route', async () => {
 });
 
 test('a failure without a text of its own still tells the rider something', async () => {
-  server.answer('spGetAddressInfo', '');
+  server.answer('spGetAddressInfo', { result: 1 });
   renderWithKit(<AuthLoadingScreen navigation={makeNavigation()} />);
   expect(await screen.findByTestId('startup.message')).toHaveTextContent('服务器没有返回信息');
 });

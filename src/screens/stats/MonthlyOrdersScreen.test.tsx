@@ -112,7 +112,8 @@ describe('a failed load', () => {
     ['JSON without data', { result: 0, errmsg: '' }, MONTHLY_LOAD_FAILED],
     ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
-    ['an empty body', textReply(''), MONTHLY_LOAD_FAILED],
+    ['an empty body', textReply(''), '服务器数据异常'],
+    ['a plain text that is no envelope', textReply('OK'), '服务器数据异常'],
   ])(
     '%s shows its text and 重试 in place of the spinner; 重试 loads again',
     async (_name, answer, message) => {
