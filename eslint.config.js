@@ -47,6 +47,7 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'e2e/.build/**',
+      '.tmp/**',
       'test-results/**',
       'dist/*',
       'dist-android/*',

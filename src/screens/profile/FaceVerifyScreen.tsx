@@ -19,7 +19,7 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { TOAST_LONG } from '#/ui/toast';
 import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
 
-import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+import { faceFrameSources, faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
 
 /** The height of the header, into which the scan page is drawn. */
 const HEADER_HEIGHT = 44;
@@ -52,8 +52,11 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
   /** The tokens are out: a second 重试 sends nothing. */
   private asking = false;
   private closeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A result page's outcome has been taken; later messages send nothing. */
+  private outcomeTaken = false;
   private readonly settings: FaceSettings = this.props.settings ?? faceSettings();
   private readonly messageOrigins = resultPageOrigins(this.settings);
+  private readonly frameSources = faceFrameSources(this.settings);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -144,9 +147,17 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
       log('face verification: a message not from a result page ignored');
       return;
     }
-    const value = Number(message.data);
-    if (value === 1) this.spbQsFaceAuth();
-    else if (value === 2) emitEvent(FACE_AUTH_EVENT, '0');
+    // Only their two outcomes count (a page's other messages, a resize, say nothing), and only the
+    // first: one scan is reported once.
+    const { data } = message;
+    if (data !== '1' && data !== '2') {
+      log('face verification: a message that is no outcome ignored');
+      return;
+    }
+    if (this.outcomeTaken) return;
+    this.outcomeTaken = true;
+    if (data === '1') this.spbQsFaceAuth();
+    else emitEvent(FACE_AUTH_EVENT, '0');
     const onBackPress = this.backAction();
     if (onBackPress) {
       const timer = setTimeout(() => {
@@ -198,6 +209,7 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
             uri={web}
             onMessage={this.onMessage}
             messageOrigins={this.messageOrigins}
+            frameSources={this.frameSources}
             canNavigate={this.canNavigate}
             onBlockedNavigation={this.handleBlockedNavigation}
             showLoading

@@ -162,7 +162,7 @@ describe('saving', () => {
   test.each([
     ['an HTML page', htmlPage('<p>数据库错误</p>'), '数据库错误'],
     ['no reply', networkError(), NETWORK_MESSAGE],
-    ['an empty page', textReply('', 500), '服务器没有返回信息'],
+    ['an empty body', textReply('', 500), '服务器数据异常'],
   ])('a save answered with %s keeps the choice, says why and may be sent again', async (_, reply, shown) => {
     server.answerOnce('spbSetQsGzcity', reply);
     const { onBackPress } = await open();

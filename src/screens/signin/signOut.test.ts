@@ -16,7 +16,7 @@ import { __clearAlertsForTests, pendingAlerts, pressAlertButton } from '#/ui/ale
 import { makeNavigation, readAlert } from '#/ui/test-utils';
 
 import { pushListeners } from './pushListeners';
-import { runSignOut } from './signOut';
+import { runSignOut, signInAgain } from './signOut';
 
 const SIGNED_IN = {
   baseURI: FAKE_BASE_URI,
@@ -191,5 +191,22 @@ describe('offering to leave anyway, as the settings screen does', () => {
     await expect(runSignOut(nav, { offerLeaveAnyway: true })).resolves.toBe(true);
     expect(readAlert()).toBeUndefined();
     expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  });
+});
+
+test('重新登录 after a refused session forgets the session here, sends no sign-out, and starts again', async () => {
+  pushListeners.notificationListener = jest.fn();
+  const nav = makeNavigation();
+  await signInAgain(nav);
+  expect(server.requestsFor('spbLoginOut')).toHaveLength(0);
+  expect(removeListener).toHaveBeenCalledWith(pushListeners.notificationListener);
+  expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  expect(await stored()).toEqual({
+    baseURI: FAKE_BASE_URI,
+    userId: null,
+    userToken: null,
+    userType: null,
+    version: '6.0.12',
+    logined: 'true',
   });
 });

@@ -51,6 +51,15 @@ export async function runSignOut(
   return true;
 }
 
+/**
+ * "重新登录" after the server refused the session: only what this phone does to sign out. The sign-out
+ * request would carry the refused token and be refused in turn, which leaves the session in place.
+ */
+export function signInAgain(navigation: NavigationHandle): Promise<void> {
+  log('session refused: signing in again');
+  return forgetSession(navigation);
+}
+
 /** What this phone does to sign out: drop the push listeners and the session keys, then start-up again. */
 async function forgetSession(navigation: NavigationHandle): Promise<void> {
   if (pushListeners.notificationListener) push.removeListener(pushListeners.notificationListener);

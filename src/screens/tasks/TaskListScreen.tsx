@@ -11,6 +11,7 @@ import { log, messageOf } from '#/device/log';
 import { getAccountDetail, spbSetQsLocation } from '#/net/api';
 import type { ParamRecord, ParamValue } from '#/net/params';
 import { asRecord, checkNoResultTest } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
 import { showAlert } from '#/ui/alert';
 import type { FocusEvent, NavigationHandle } from '#/ui/navigation';
 import { PagedList } from '#/ui/PagedList';
@@ -19,6 +20,7 @@ import { Nodata } from '#/ui/widgets/Nodata';
 
 import { TaskCard } from './TaskCard';
 import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
+import { flagSet } from './taskActions';
 import { VerificationPanel } from './VerificationPanel';
 import { VerificationSheet } from './VerificationSheet';
 import { WorkCityDialog } from './WorkCityDialog';
@@ -159,7 +161,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
         if (!reply.data) return;
         const data = asRecord(reply.data);
         const isgzch = Boolean(data.isgzch);
-        const isauth = Boolean(data.isauth);
+        const isauth = flagSet(data.isauth);
         if (!this.mounted) return;
         const timer = setTimeout(() => {
           this.flagTimers.delete(timer);
@@ -213,6 +215,10 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
       bgColor: '#D8D8D8',
       title: '订单详情',
     });
+  };
+
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
   };
 
   private openAuthentication = (): void => {
@@ -276,6 +282,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
             onAdditionalDataChange={this.handleTotalChange}
             onNoDataFound={this.onNoDataFound}
             bottomInset={panelShows ? panelHeight + CARD_GAP : 0}
+            onSignInAgain={this.handleSignInAgain}
           />
         )}
         {panelShows ? <VerificationPanel onOpen={this.openSheet} onLayout={this.handlePanelLayout} /> : null}
