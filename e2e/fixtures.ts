@@ -1,6 +1,6 @@
 import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 
-import { DEBUG_PORT, RELEASE_PORT } from './ports';
+import { debugPort, releasePort } from './ports';
 
 export type DevServer = {
   origin: string;
@@ -70,12 +70,12 @@ export const test = base.extend<Fixtures, { browserInstance: Browser }>({
     { scope: 'worker' },
   ],
   server: async ({}, use) => {
-    const server = devServer(RELEASE_PORT);
+    const server = devServer(releasePort());
     await server.reset();
     await use(server);
   },
   debugServer: async ({}, use) => {
-    const server = devServer(DEBUG_PORT);
+    const server = devServer(debugPort());
     await server.reset();
     await use(server);
   },
