@@ -53,6 +53,10 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'coverage/*',
+      // The local temp folder and the generated native projects.
+      '.tmp/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {
