@@ -464,7 +464,7 @@ export class PrinterScreen extends React.Component<Props, State> {
             {device.name || UNNAMED_DEVICE}
           </Text>
           <Text style={styles.deviceId} numberOfLines={1}>
-            {device.id}
+            {device.detail ?? device.id}
           </Text>
         </View>
         {isConnecting ? (
