@@ -4,7 +4,8 @@ import { debugPort, releasePort } from './ports';
 
 export type DevServer = {
   origin: string;
-  reset(): Promise<void>;
+  /** Back to the seed; "odd" sends some amounts as numbers, as some operators do. */
+  reset(shapes?: 'demo' | 'odd'): Promise<void>;
   fault(fault: {
     fun: string;
     kind: 'html' | 'envelope' | 'delay';
@@ -30,8 +31,8 @@ function devServer(port: number): DevServer {
   };
   return {
     origin,
-    reset: async () => {
-      await call('POST', '/__dev/reset');
+    reset: async (shapes = 'demo') => {
+      await call('POST', '/__dev/reset', { shapes });
       await call('DELETE', '/__dev/fault');
       await call('DELETE', '/__dev/requests');
     },
