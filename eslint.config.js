@@ -54,6 +54,10 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'coverage/*',
+      // The local temp folder and the generated native projects.
+      '.tmp/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -1,10 +1,11 @@
 import { test as base, chromium, expect, type Browser, type Page } from '@playwright/test';
 
-import { DEBUG_PORT, RELEASE_PORT } from './ports';
+import { debugPort, releasePort } from './ports';
 
 export type DevServer = {
   origin: string;
-  reset(): Promise<void>;
+  /** Back to the seed; "odd" sends some amounts as numbers, as some operators do. */
+  reset(shapes?: 'demo' | 'odd'): Promise<void>;
   fault(fault: {
     fun: string;
     kind: 'html' | 'envelope' | 'delay';
@@ -30,8 +31,8 @@ function devServer(port: number): DevServer {
   };
   return {
     origin,
-    reset: async () => {
-      await call('POST', '/__dev/reset');
+    reset: async (shapes = 'demo') => {
+      await call('POST', '/__dev/reset', { shapes });
       await call('DELETE', '/__dev/fault');
       await call('DELETE', '/__dev/requests');
     },
@@ -70,12 +71,12 @@ export const test = base.extend<Fixtures, { browserInstance: Browser }>({
     { scope: 'worker' },
   ],
   server: async ({}, use) => {
-    const server = devServer(RELEASE_PORT);
+    const server = devServer(releasePort());
     await server.reset();
     await use(server);
   },
   debugServer: async ({}, use) => {
-    const server = devServer(DEBUG_PORT);
+    const server = devServer(debugPort());
     await server.reset();
     await use(server);
   },

@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../devserver/index';
 import { resolveBrowser } from './browser';
-import { DEBUG_PORT, RELEASE_PORT } from './ports';
+import { DEFAULT_E2E_PORT, debugPort, releasePort, settlePorts } from './ports';
 
 const root = path.resolve(__dirname, '..');
 
@@ -33,31 +33,52 @@ function settingsFor(port: number, debug: boolean): Record<string, string> {
   };
 }
 
+// What a build was made for, kept beside it: a reused build must have its server's address.
+const SETTINGS_MARK = '.e2e-settings.json';
+
 function build(outDir: string, port: number, debug: boolean) {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return;
+  const settings = settingsFor(port, debug);
+  const mark = path.join(outDir, SETTINGS_MARK);
+  if (
+    process.env.E2E_REUSE_BUILD === '1' &&
+    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(mark) &&
+    readFileSync(mark, 'utf8') === JSON.stringify(settings)
+  ) {
+    return;
+  }
   mkdirSync(outDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
-    env: { ...process.env, ...settingsFor(port, debug) },
+    env: { ...process.env, ...settings },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web build failed (${outDir})`);
+  writeFileSync(mark, JSON.stringify(settings));
 }
 
 export default async function globalSetup() {
+  const { port, moved } = await settlePorts();
+  if (moved) {
+    const [a, b] = [DEFAULT_E2E_PORT, DEFAULT_E2E_PORT + 1];
+    console.log(`Journeys: port ${a} or ${b} is taken; using ${port} and ${port + 1} (E2E_PORT sets them).`);
+  }
+  // The workers start after this and read the ports from here.
+  process.env.E2E_PORT = String(port);
+
   const browser = await resolveBrowser();
   process.env.E2E_CHROMIUM_PATH = browser.executablePath;
   process.env.E2E_CHROMIUM_ARGS = JSON.stringify(browser.args);
 
   const releaseDir = path.join(root, 'e2e/.build/release');
   const debugDir = path.join(root, 'e2e/.build/debug');
-  build(releaseDir, RELEASE_PORT, false);
-  build(debugDir, DEBUG_PORT, true);
+  build(releaseDir, releasePort(), false);
+  build(debugDir, debugPort(), true);
 
   // The builds carry the dev defaults, whatever the shell exports; so do the servers.
   const servers = [
-    await startServer({ port: RELEASE_PORT, staticDir: releaseDir, env: {} }),
-    await startServer({ port: DEBUG_PORT, staticDir: debugDir, env: {} }),
+    await startServer({ port: releasePort(), staticDir: releaseDir, env: {} }),
+    await startServer({ port: debugPort(), staticDir: debugDir, env: {} }),
   ];
   return async () => {
     await Promise.all(servers.map((s) => s.close()));

@@ -39,6 +39,9 @@ async function connectFromDetail(page: Page) {
   await expect(page.getByTestId('printer.scanning')).toBeVisible();
   const row = page.getByTestId(`printer.device.${PRINTER_ID}`);
   await expect(row).toContainText('模拟打印机');
+  // Where the receipts go, not the simulator's internal id.
+  await expect(row).toContainText('小票显示在开发服务器的打印页');
+  await expect(row).not.toContainText(PRINTER_ID);
   await row.click();
   await expect(page.getByTestId('printer.connected')).toHaveText('模拟打印机');
 

@@ -118,6 +118,24 @@ test('another day chosen in the picker reloads the card and the list; 取消 cha
   await expectDay(page, before);
 });
 
+test('a day typed into the date field and confirmed with Enter is the day shown', async ({
+  page,
+  server,
+}) => {
+  const session = await openSignedIn(page, server);
+  const yesterday = dayBefore(1);
+  const before = await dayOrders(server, session, yesterday.digits);
+  await openStatistics(page);
+  await page.getByTestId('daily.datePicker').click();
+  const field = page.getByTestId('datePicker.input');
+  await expect(field).toBeFocused();
+  await field.fill(yesterday.input);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('datePicker.sheet')).toHaveCount(0);
+  await expectDay(page, before);
+  expect((await dayRequests(server)).at(-1)?.get('sdate')).toBe(yesterday.digits);
+});
+
 test('a day chosen while the first load is still out is where the list and the card end', async ({
   page,
   server,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEV_POSITION, expect, listTasks, openSignedIn, test } from './fixtures';
+import { DEV_POSITION, expect, listTasks, openSignedIn, signInViaApi, test } from './fixtures';
 
 const NEW = 'getToBeReceivedOrderListV2';
 const PICKING = 'getDeliveryOrderListV2';
@@ -128,4 +128,26 @@ test('a grab answered with 24003 asks for verification instead of a toast', asyn
   await expect(page.getByTestId('alert.button.去认证')).toBeVisible();
   // Counted at once: a toast would have shown with the reply, before the alert.
   expect(await page.getByTestId('toast').count()).toBe(0);
+});
+
+test('fees sent as numbers, as some operators send them, show as sent beside the texts', async ({
+  page,
+  server,
+}) => {
+  await server.reset('odd');
+  const session = await openSignedIn(page, server);
+  const rows = (await listTasks(server, session, NEW)).dataarray.slice(0, 5);
+  const asNumber = rows.find((r) => typeof r.odpsmoney === 'number')!;
+  const asText = rows.find((r) => typeof r.odpsmoney === 'string')!;
+  expect(asNumber).toBeDefined();
+  for (const row of [asNumber, asText]) {
+    await expect(page.getByTestId(`task.card.${String(row.orderno)}`)).toContainText(
+      `${String(row.odpsmoney)}元`,
+    );
+  }
+  // The demo rider's day sends texts only.
+  await server.reset();
+  const again = await signInViaApi(server);
+  const demo = (await listTasks(server, again, NEW)).dataarray;
+  expect(demo.every((r) => typeof r.odpsmoney === 'string')).toBe(true);
 });

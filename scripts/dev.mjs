@@ -1,9 +1,9 @@
 // npm run dev: the dev operator server plus Expo's live-reloading web server against it.
 import { spawn } from 'node:child_process';
 
-import { devSettings, root } from './env.mjs';
+import { devPort, devSettings, root } from './env.mjs';
 
-const port = Number(process.env.PORT ?? 8787);
+const port = await devPort('npm run dev');
 const env = { ...process.env, ...devSettings(port) };
 // Each child leads a process group of its own, so that stopping this script stops what npx started below it.
 const options = { cwd: root, env, stdio: 'inherit', detached: true };

@@ -1,9 +1,9 @@
 // npm start: builds the web client against the dev operator server, then serves both.
 import { spawn, spawnSync } from 'node:child_process';
 
-import { devSettings, root } from './env.mjs';
+import { devPort, devSettings, root } from './env.mjs';
 
-const port = Number(process.env.PORT ?? 8787);
+const port = await devPort();
 const env = { ...process.env, ...devSettings(port) };
 
 console.log('Building the web client…');

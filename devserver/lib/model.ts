@@ -25,6 +25,8 @@ export type Order = {
   sdtype: 1 | 2;
   fjorderno: string;
   feeFen: number;
+  /** The task rows and the day's rows carry the fee as a number (7.5) instead of a text ("7.50"). */
+  feeAsNumber?: boolean;
   platformRewardFen: number;
   peakRewardFen: number;
   pickupDistanceKm: number;
@@ -51,7 +53,7 @@ export type LedgerEntry = {
   description: string;
   amountFen: number;
   status: '已到账' | '审核中';
-  /** Some rows carry the amount as a number instead of a signed text, as the operator's do. */
+  /** The row carries the amount as a number (8) instead of a signed text ("+8.00"). */
   asNumber: boolean;
 };
 

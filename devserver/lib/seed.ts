@@ -232,7 +232,7 @@ function ledgerFor(now: Date, last4: string): LedgerEntry[] {
         description: what === '配送收入' ? `${what} 订单尾号${String(1000 + n * 37).slice(-4)}` : what,
         amountFen: fen,
         status: back === 0 && i === count - 1 ? '审核中' : '已到账',
-        asNumber: n % 5 === 4,
+        asNumber: false,
       });
       n++;
     }
@@ -284,7 +284,44 @@ export function addNewRider(state: State, mobno: string, now: Date): Rider {
   return rider(state, mobno, { orders: newTasks(state, rnd, now, 3) });
 }
 
-export function seedState(now: Date): State {
+export type SeedOptions = {
+  /**
+   * Amounts the way some operators send them, as numbers (a fee of 7.5, a ledger row of 8) beside the
+   * usual texts ("7.50", "+8.00"): for trying the client against them, not the demo rider's day.
+   */
+  oddShapes?: boolean;
+};
+
+/** The body of a reset request: none, or {"shapes": "odd"}; gives the text of what is wrong otherwise. */
+export function parseSeedOptions(body: string): SeedOptions | string {
+  if (body.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return 'body is not JSON';
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return 'body must be a JSON object';
+  const shapes = (parsed as Record<string, unknown>).shapes;
+  if (shapes !== undefined && shapes !== 'odd' && shapes !== 'demo')
+    return '"shapes" must be "odd" or "demo"';
+  return { oddShapes: shapes === 'odd' };
+}
+
+/** Every third order's fee and every fifth ledger row as a number. */
+function applyOddShapes(state: State): void {
+  for (const r of state.riders.values()) {
+    r.orders.forEach((o, i) => {
+      if (i % 3 === 2) o.feeAsNumber = true;
+    });
+    r.ledger.forEach((e, i) => {
+      if (i % 5 === 4) e.asNumber = true;
+    });
+  }
+}
+
+export function seedState(now: Date, options: SeedOptions = {}): State {
   const state: State = {
     riders: new Map(),
     sessions: new Map(),
@@ -328,5 +365,6 @@ export function seedState(now: Date): State {
     orders: [...newTasks(state, rnd, now, 12), ...picking, ...delivering, ...historyFor(state, rnd, now)],
   });
   rider(state, NEW_MOBILE, { verifiedName: '李四', orders: newTasks(state, makeRandom(139), now, 4) });
+  if (options.oddShapes) applyOddShapes(state);
   return state;
 }

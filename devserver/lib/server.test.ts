@@ -451,6 +451,25 @@ describe('reset', () => {
     const wallet = await server.call('getWithdrawalDetail', {}, again);
     assert.equal(wallet.data?.restMoney, '128.50');
   });
+
+  const bodies: [string, unknown, number][] = [
+    ['the demo shapes', { shapes: 'demo' }, 200],
+    ['the odd shapes', { shapes: 'odd' }, 200],
+    ['an unknown shape', { shapes: 'weird' }, 400],
+    ['a list', ['odd'], 400],
+  ];
+  for (const [name, body, status] of bodies) {
+    test(`with ${name}: ${status}`, async () => {
+      const res = await server.dev('POST', '/__dev/reset', body);
+      assert.equal(res.status, status);
+    });
+  }
+
+  test('a body that is not JSON is refused and changes nothing', async () => {
+    const res = await fetch(`${server.origin}/__dev/reset`, { method: 'POST', body: '{odd' });
+    assert.equal(res.status, 400);
+    assert.deepEqual(await res.json(), { ok: false, error: 'body is not JSON' });
+  });
 });
 
 describe('SMS codes', () => {

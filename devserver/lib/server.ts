@@ -22,7 +22,7 @@ import { directionPage, staticPage } from './pages';
 import { PrinterLog, printerPage, receiptText } from './printer';
 import type { QueryPairs, Reply } from './protocol';
 import { errorPage, failureEnvelope, jsonReply, Params, parseQuery } from './protocol';
-import { seedState } from './seed';
+import { parseSeedOptions, seedState } from './seed';
 import { contentType, findStaticFile, readStaticFile } from './staticFiles';
 
 export const HOST = '127.0.0.1';
@@ -160,10 +160,13 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
   function devControl(method: string, path: string, body: string): Reply {
     const route = `${method} ${path}`;
     switch (route) {
-      case 'POST /__dev/reset':
-        state = seedState(clock());
+      case 'POST /__dev/reset': {
+        const seed = parseSeedOptions(body);
+        if (typeof seed === 'string') return jsonReply({ ok: false, error: seed }, 400);
+        state = seedState(clock(), seed);
         printer.clear();
         return jsonReply({ ok: true });
+      }
       case 'POST /__dev/printer': {
         // One write of the browser build's simulated printer: the chunk's Base64 text.
         const kept = printer.receive(body);

@@ -95,7 +95,8 @@ describe('task lists', () => {
     for (const r of all) {
       assert.match(String(r.timeOutTime), /^\d{2}:\d{2}前送达$/);
       assert.match(String(r.fjorderno), /^[A-C]\d+$/);
-      assert.equal(typeof r.odpsmoney, 'number');
+      assert.match(String(r.odpsmoney), /^\d+\.\d{2}$/);
+      assert.equal(typeof r.odpsmoney, 'string');
       assert.match(String(r.userGroupDistance), /^\d+\.\dkm$/);
       for (const k of ['qucaglatitude', 'sncalatitude'])
         assert.ok((r[k] as number) > 30.9 && (r[k] as number) < 31.5, k);
@@ -135,10 +136,70 @@ describe('task lists', () => {
   });
 });
 
+describe("the demo rider's day, as an operator's", () => {
+  test('every card and its detail agree: fee, distance, places, contacts and the goods count', async () => {
+    for (const [fun] of LISTS) {
+      for (const card of await rows(fun)) {
+        const detail = (
+          await server.call('getReturnPickupDetailsV2', { orderno: String(card.orderno) }, rider)
+        ).data!;
+        const what = `${fun} ${String(card.orderno)}`;
+        assert.match(String(card.odpsmoney), /^\d+\.\d{2}$/, what);
+        assert.equal(detail.fremoney, card.odpsmoney, what);
+        assert.equal(
+          `${String(detail.customerGroupDistance)}${String(detail.customerGroupDistanceDw)}`,
+          card.customerGroupDistance,
+          what,
+        );
+        assert.deepEqual(
+          [detail.qumapaddress, detail.quaddress, detail.snaddress, detail.snmapaddress, detail.downName],
+          [card.qumapaddress, card.quaddress, card.snaddress, card.snmapaddress, card.downRsexname],
+          what,
+        );
+        assert.equal(detail.upWholeMobile, card.upMobile, what);
+        assert.equal(detail.downDealedMobile, card.downMono, what);
+        const goods = detail.dataarray as { quantity: number; subAmount: string }[];
+        assert.equal(
+          detail.totalquantity,
+          goods.reduce((n, g) => n + g.quantity, 0),
+          what,
+        );
+        for (const g of goods) assert.match(g.subAmount, /^\d+\.\d{2}$/, what);
+      }
+    }
+  });
+
+  test("every day's rows carry their fee as a text and add up to the day's total", async () => {
+    for (const day of ['20261222', '20261221', '20261215']) {
+      const totals = await dayTotals(day);
+      const all = await allRows(server, 'getHistoryDeliveryOrderV2', rider, { sdate: day, edate: day });
+      assert.equal(totals.totalcount, all.length, day);
+      for (const r of all) assert.match(String(r.odpsmoney), /^\d+\.\d{2}$/, day);
+    }
+  });
+
+  test('reset with the odd shapes: some fees come as numbers, the same fees', async () => {
+    const texts = [...(await rows(NEW)), ...(await rows(DELIVERING))];
+    await server.dev('POST', '/__dev/reset', { shapes: 'odd' });
+    rider = await server.signIn('13800138000');
+    const odd = [...(await rows(NEW)), ...(await rows(DELIVERING))];
+    assert.ok(odd.some((r) => typeof r.odpsmoney === 'number'));
+    assert.deepEqual(
+      odd.map((r) => Number(r.odpsmoney)),
+      texts.map((r) => Number(r.odpsmoney)),
+    );
+    const history = await allRows(server, 'getHistoryDeliveryOrderV2', rider, {
+      sdate: '20261201',
+      edate: '20261231',
+    });
+    assert.ok(history.some((r) => typeof r.odpsmoney === 'number'));
+  });
+});
+
 describe('order actions', () => {
   test("an order goes from 新任务 through 待取货 and 配送中 into the day's statistics", async () => {
     const orderno = numbers(await rows(NEW))[3]!;
-    const fee = (await rows(NEW)).find((r) => r.orderno === orderno)!.odpsmoney as number;
+    const fee = Number((await rows(NEW)).find((r) => r.orderno === orderno)!.odpsmoney);
     const before = await dayTotals(today());
 
     assert.equal((await act(rider, 'riderPickUpOrdersV2', orderno)).result, 0);
@@ -170,7 +231,7 @@ describe('order actions', () => {
     const row = (afterTotals.dataarray as Row[])[0]!;
     assert.equal(row.orderno, orderno);
     assert.equal(row.odsdtime, '2026-12-22 11:40');
-    assert.equal(row.odpsmoney, fee);
+    assert.equal(row.odpsmoney, fee.toFixed(2));
   });
 
   test('the row without a status is delivered like a picked-up one', async () => {
@@ -406,7 +467,7 @@ describe('statistics', () => {
     }
     const times = all.map((r) => String(r.odsdtime));
     assert.deepEqual(times, [...times].sort().reverse());
-    const sum = all.reduce((n, r) => n + Math.round((r.odpsmoney as number) * 100), 0);
+    const sum = all.reduce((n, r) => n + Math.round(Number(r.odpsmoney) * 100), 0);
     assert.equal(Math.round(Number((await dayTotals('20261221')).odpsmoneySum) * 100), sum);
   });
 
@@ -439,7 +500,7 @@ describe('statistics', () => {
       edate: '20261231',
     });
     assert.equal(months[0]!.orderCount, december.length);
-    const fen = december.reduce((n, r) => n + Math.round((r.odpsmoney as number) * 100), 0);
+    const fen = december.reduce((n, r) => n + Math.round(Number(r.odpsmoney) * 100), 0);
     assert.equal(Math.round(Number(months[0]!.odpsmoneySum) * 100), fen);
   });
 

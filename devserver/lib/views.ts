@@ -9,6 +9,7 @@ const km = (x: number) => x.toFixed(1);
 const timeOrEmpty = (d: Date | undefined) => (d ? clockText(d) : '');
 const goodsFen = (o: Order) => o.goods.reduce((sum, g) => sum + g.priceFen * g.quantity, 0);
 const goodsCount = (o: Order) => o.goods.reduce((sum, g) => sum + g.quantity, 0);
+const feeOf = (o: Order) => (o.feeAsNumber ? yuanNumber(o.feeFen) : yuanText(o.feeFen));
 
 /** A row of the three task lists. */
 export function taskRow(o: Order): Record<string, unknown> {
@@ -17,7 +18,7 @@ export function taskRow(o: Order): Record<string, unknown> {
     timeOutTime: `${clockText(o.requiredBy)}前送达`,
     sdtype: o.sdtype,
     fjorderno: o.fjorderno,
-    odpsmoney: yuanNumber(o.feeFen),
+    odpsmoney: feeOf(o),
     userGroupDistance: `${km(o.pickupDistanceKm)}km`,
     customerGroupDistance: `${km(o.customerDistanceKm)}km`,
     qucaglatitude: o.pickup.lat,
@@ -88,7 +89,7 @@ export function historyRow(o: Order): Record<string, unknown> {
   return {
     orderno: o.orderno,
     odsdtime: o.deliveredAt ? dateTimeText(o.deliveredAt) : '',
-    odpsmoney: yuanNumber(o.feeFen),
+    odpsmoney: feeOf(o),
     snaddress: o.dropoff.address,
     quaddress: o.pickup.address,
   };

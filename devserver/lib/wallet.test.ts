@@ -57,17 +57,30 @@ describe('ledger', () => {
     check();
   });
 
-  test('entries carry description, time, amount and state; amounts as texts and as numbers', async () => {
+  test('entries carry description, time, amount and state; every amount a signed text', async () => {
     const rows = await ledger();
     for (const r of rows) {
       assert.equal(typeof r.description, 'string');
       assert.match(String(r.sdTime), /^\d{2}:\d{2}$/);
       assert.ok(['已到账', '审核中'].includes(String(r.status)));
-      if (typeof r.inCome === 'string') assert.match(r.inCome, /^[+-]\d+\.\d{2}$/);
+      assert.match(String(r.inCome), /^[+-]\d+\.\d{2}$/);
+      assert.equal(typeof r.inCome, 'string');
     }
-    assert.ok(rows.some((r) => typeof r.inCome === 'number'));
     assert.ok(rows.some((r) => String(r.inCome).startsWith('-')));
     assert.ok(rows.some((r) => r.status === '审核中'));
+  });
+
+  test('reset with the odd shapes: some amounts come as numbers, the same amounts', async () => {
+    const texts = await ledger();
+    await server.dev('POST', '/__dev/reset', { shapes: 'odd' });
+    rider = await server.signIn('13800138000');
+    const odd = await ledger();
+    const numbers = odd.filter((r) => typeof r.inCome === 'number');
+    assert.ok(numbers.length >= 4, `${numbers.length} amounts as numbers`);
+    assert.deepEqual(
+      odd.map((r) => Math.round(Number(r.inCome) * 100)),
+      texts.map((r) => Math.round(Number(r.inCome) * 100)),
+    );
   });
 
   test('the balance comes with every page, and lastdate does not change the rows', async () => {

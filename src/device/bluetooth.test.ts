@@ -48,7 +48,9 @@ test('Bluetooth is on and the scan sees one printer, "模拟打印机"', async (
   );
   await jest.advanceTimersByTimeAsync(1000);
   expect(states).toEqual(['PoweredOn']);
-  expect(seen).toEqual([{ id: SIMULATED_PRINTER.id, name: '模拟打印机' }]);
+  expect(seen).toEqual([
+    { id: SIMULATED_PRINTER.id, name: '模拟打印机', detail: '小票显示在开发服务器的打印页' },
+  ]);
 });
 
 test('the connected printer offers the printer service with two characteristics', async () => {

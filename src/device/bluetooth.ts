@@ -17,6 +17,8 @@ export type {
 } from './bluetooth.types';
 
 export const SIMULATED_PRINTER = { id: 'web-simulated-printer', name: '模拟打印机' } as const;
+/** In place of its internal id, where the simulated printer's receipts can be seen. */
+export const SIMULATED_PRINTER_DETAIL = '小票显示在开发服务器的打印页';
 export const SIMULATED_SERVICE_UUID = '000018f0-0000-1000-8000-00805f9b34fb';
 /** Where the writes go, on the origin of the stored application address. */
 export const PRINTER_PATH = '/__dev/printer';
@@ -96,7 +98,10 @@ export const bluetooth: Bluetooth = {
   },
 
   scan(onFound) {
-    const timer = setTimeout(() => onFound({ ...SIMULATED_PRINTER }), FOUND_AFTER_MS);
+    const timer = setTimeout(
+      () => onFound({ ...SIMULATED_PRINTER, detail: SIMULATED_PRINTER_DETAIL }),
+      FOUND_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   },
 

@@ -28,8 +28,11 @@ export type PrinterDevice = {
 export type BluetoothState =
   'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
 
-/** A device seen while scanning; `name` is empty when it advertises none. */
-export type FoundDevice = { id: string; name: string };
+/**
+ * A device seen while scanning; `name` is empty when it advertises none. `detail` is the line shown
+ * under the name, when the device has a better one than its id (the phone's id is its address).
+ */
+export type FoundDevice = { id: string; name: string; detail?: string };
 
 export type Connection = { device: PrinterDevice; mtu: number };
 

@@ -3,6 +3,8 @@ import Constants from 'expo-constants';
 
 export type BuildSettings = {
   debug: boolean;
+  /** The manifest's version and build number, written once, in app.config.ts. */
+  version: string;
   versionCode: number;
   registrationName: string;
   bootstrapUri: string;
@@ -28,7 +30,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const buildSettings: BuildSettings = {
   debug: extra.debug === true,
-  versionCode: typeof extra.versionCode === 'number' ? extra.versionCode : 14,
+  version: text(Constants.expoConfig?.version),
+  versionCode: typeof extra.versionCode === 'number' ? extra.versionCode : 0,
   registrationName: text(extra.registrationName) || 'main',
   bootstrapUri: text(extra.bootstrapUri),
   appid: text(extra.appid),

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { addEventListener } from '#/device/events';
 import { APP_EXIT_EVENT } from '#/device/exitApp';
 import { AlertHost } from '#/ui/AlertHost';
+import { installFocusRing } from '#/ui/focusRing';
 import { ToastHost } from '#/ui/ToastHost';
 
 // The shared record of the interface layer (printer, print operation, push listeners) exists from start.
@@ -12,6 +13,9 @@ import './global';
 import { Navigator } from './navigation/Navigator';
 import { navigationComponents, routeTree } from './routes';
 import { startRefusal } from './settings';
+
+// Browser build: focus rings for the keyboard only.
+installFocusRing();
 
 type State = { exited: boolean };
 

@@ -4,6 +4,7 @@ import { missingSettings, startRefusal } from './settings';
 
 const complete: BuildSettings = {
   debug: false,
+  version: '1.0.8',
   versionCode: 14,
   registrationName: 'main',
   bootstrapUri: 'http://boot.example/msg?',

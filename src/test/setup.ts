@@ -15,3 +15,23 @@ jest.mock('@react-native-community/geolocation', () => ({
     requestAuthorization: jest.fn(),
   },
 }));
+
+// A build carries the manifest's version fields from app.config.ts, their one place; so do the tests.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<{ default: { expoConfig: Record<string, unknown> | null } }>(
+    'expo-constants',
+  );
+  const { VERSION, VERSION_CODE } = jest.requireActual<{ VERSION: string; VERSION_CODE: number }>(
+    '../../app.config',
+  );
+  const base = actual.default.expoConfig ?? {};
+  const expoConfig = {
+    ...base,
+    version: VERSION,
+    extra: { ...(base.extra as object | undefined), versionCode: VERSION_CODE },
+  };
+  const Constants = new Proxy(actual.default, {
+    get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)),
+  });
+  return { ...actual, __esModule: true, default: Constants };
+});

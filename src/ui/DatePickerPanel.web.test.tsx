@@ -24,6 +24,17 @@ describe('the browser panel', () => {
     ]);
   });
 
+  test('Enter confirms the day in the field as typed, once', () => {
+    const onConfirm = jest.fn();
+    render(<BrowserPanel date={DAY} onDatePickerConfirm={onConfirm} />);
+    // The keydown comes with the field's value; its change may not have reached the panel yet.
+    fireEvent(field(), 'keyDown', { key: 'Enter', currentTarget: { value: '2026-07-09' } });
+    fireEvent(field(), 'keyDown', { key: 'Enter', currentTarget: { value: '2026-07-10' } });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const date = onConfirm.mock.calls[0]![1] as Date;
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2026, 6, 9]);
+  });
+
   test('a cleared field cannot be confirmed; 取消 then reports a dismissal', () => {
     const onConfirm = jest.fn();
     render(<BrowserPanel date={DAY} onDatePickerConfirm={onConfirm} />);

@@ -1,6 +1,7 @@
 // The browser's date picker: a small sheet over a dimmed backdrop with a date input, "取消" and "确定".
-// It opens at once with the field focused (and the browser's calendar, where it lets a page open it)
-// and reports once: the chosen day on "确定", a dismissal on "取消", the backdrop or Escape.
+// It opens at once with the field focused, ready for typing (the field's own calendar button and a
+// phone browser's tap open the calendar), and reports once: the chosen day on "确定" or Enter, a
+// dismissal on "取消", the backdrop or Escape.
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -18,15 +19,9 @@ export class DatePickerPanel extends React.Component<DatePickerPanelProps, State
   private reported = false;
 
   componentDidMount(): void {
-    const input = this.input.current;
-    if (!input) return;
-    input.focus();
-    try {
-      // Allowed right after the rider's tap; elsewhere the focused field is there to use.
-      input.showPicker?.();
-    } catch {
-      // Not allowed here: the field stays focused and usable.
-    }
+    // Not the calendar at once: while it is open it takes the keys, so a typed day and Enter went to it
+    // and the day shown before came back.
+    this.input.current?.focus();
   }
 
   private report(event: DatePickerEvent, date?: Date): void {
@@ -39,17 +34,20 @@ export class DatePickerPanel extends React.Component<DatePickerPanelProps, State
     this.setState({ value: e.currentTarget.value });
   };
 
-  private handleConfirm = (): void => {
-    const chosen = dateOfInputValue(this.state.value, this.props.date);
+  private handleConfirm = (): void => this.confirm(this.state.value);
+
+  private confirm(value: string): void {
+    const chosen = dateOfInputValue(value, this.props.date);
     if (chosen) this.report({ type: 'set', nativeEvent: { timestamp: chosen.getTime() } }, chosen);
-  };
+  }
 
   private handleDismiss = (): void => {
     this.report({ type: 'dismissed', nativeEvent: { timestamp: this.props.date.getTime() } });
   };
 
   private handleKeyDown = (e: React.KeyboardEvent<HTMLInputElement>): void => {
-    if (e.key === 'Enter') this.handleConfirm();
+    // The field's own value: the day as typed, even before its change has reached the state.
+    if (e.key === 'Enter') this.confirm(e.currentTarget.value);
   };
 
   // Escape in the field closes the browser's calendar; it must not close the sheet as well.
@@ -64,6 +62,7 @@ export class DatePickerPanel extends React.Component<DatePickerPanelProps, State
         <View style={styles.fill}>
           <Pressable
             testID="datePicker.backdrop"
+            accessibilityRole="button"
             accessibilityLabel="取消"
             style={styles.backdrop}
             onPress={this.handleDismiss}

@@ -89,6 +89,17 @@ describe('NavHeader', () => {
     expect(onRightPress).toHaveBeenCalledWith(nav);
   });
 
+  test('a drawn right control is named by rightLabel; the back control is named 返回', () => {
+    renderHeader({
+      rightView: images.mark,
+      onRightPress: jest.fn(),
+      rightLabel: '打开菜单',
+      onBackPress: jest.fn(),
+    });
+    expect(screen.getByRole('button', { name: '打开菜单' })).toBe(screen.getByTestId('header.right'));
+    expect(screen.getByRole('button', { name: '返回' })).toBe(screen.getByTestId('header.back'));
+  });
+
   test('redraws with params set later', () => {
     const { nav, view } = renderHeader({ title: '任务列表' });
     nav.setParams({ title: '订单详情' });

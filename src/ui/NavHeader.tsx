@@ -33,6 +33,8 @@ export function NavHeader({ navigation }: { navigation: NavigationHandle }) {
   const onBackPress = param('onBackPress');
   const rightView = param('rightView');
   const onRightPress = param('onRightPress');
+  // A drawing alone says nothing to a screen reader: the route names what it does.
+  const rightLabel = param('rightLabel');
 
   return (
     <SafeAreaView edges={['top']} style={{ backgroundColor: bgColor }} testID="header">
@@ -65,6 +67,7 @@ export function NavHeader({ navigation }: { navigation: NavigationHandle }) {
             <Pressable
               testID="header.right"
               accessibilityRole="button"
+              accessibilityLabel={typeof rightLabel === 'string' ? rightLabel : undefined}
               style={styles.rightControl}
               onPress={() => (onRightPress as HeaderCallback)(navigation)}
             >

@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH } from './hitSlop';
 import type { NavigationHandle, NavParams } from './navigation';
 import { calculatePx } from './size';
 import { tabLabels } from './tabLabels';
+import { touchSlop } from './touchSlop';
 
 export type TabHeaderProps = {
   /** The tab area's handle: `tabRoutes` and `params.tabIndex`. */
@@ -64,6 +66,7 @@ export function TabHeader({ navigation, txtStyle, txtSelectedStyle, onTabParams 
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               style={styles.cell}
+              {...CELL_SLOP}
               onPress={() => {
                 navigation.setParams({ tabIndex: i });
                 navigation.navigate(tab.name);
@@ -88,10 +91,15 @@ export function TabHeader({ navigation, txtStyle, txtSelectedStyle, onTabParams 
   );
 }
 
+const ROW_HEIGHT = calculatePx('44h') ?? 44;
+// The row's bottom line leaves a cell one unit short of its row, and a short screen makes the row
+// itself smaller: a cell's touch area grows downwards, into the list, to 44.
+const CELL_SLOP = touchSlop(MIN_TOUCH, ROW_HEIGHT - 1, 'down');
+
 const styles = StyleSheet.create({
   safeArea: { backgroundColor: BAR_COLOR },
   row: {
-    height: calculatePx('44h'),
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderBottomWidth: 1,

@@ -18,6 +18,8 @@ describe('the browser date input', () => {
     ['no such day', '2026-02-30', undefined],
     ['month 13', '2026-13-01', undefined],
     ['not a date', 'tomorrow', undefined],
+    // The field takes years of up to six digits while a year is typed; a day is sent as eight digits.
+    ['a five-digit year', '60305-02-02', undefined],
   ])('dateOfInputValue: %s', (_name, text, expected) => {
     const date = dateOfInputValue(text, at);
     if (expected === undefined) {

@@ -9,10 +9,11 @@ export function inputValueOf(date: Date): string {
 
 /**
  * The local day a date input's value names, at the time of day of `timeOf`; undefined when the value
- * is empty (the rider cleared the field) or names no real day.
+ * is empty (the rider cleared the field), names no real day, or has a year of more than four digits
+ * (the field takes up to six, but a day is sent as eight digits).
  */
 export function dateOfInputValue(value: string, timeOf: Date): Date | undefined {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(timeOf.getTime());

@@ -22,6 +22,7 @@ import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
+import { touchSlop } from '#/ui/touchSlop';
 
 /** A scan stops by itself after this long. */
 export const SCAN_SECONDS = 12;
@@ -415,7 +416,7 @@ export class PrinterScreen extends React.Component<Props, State> {
               testID="printer.scan"
               onPress={this.handleScanPress}
               disabled={this.state.connectingId !== undefined}
-              hitSlop={HIT_SLOP}
+              {...SCAN_SLOP}
             >
               <Text style={[styles.link, this.state.connectingId !== undefined && styles.dim]}>
                 {scanned ? '重新搜索' : '搜索打印机'}
@@ -464,7 +465,7 @@ export class PrinterScreen extends React.Component<Props, State> {
             {device.name || UNNAMED_DEVICE}
           </Text>
           <Text style={styles.deviceId} numberOfLines={1}>
-            {device.id}
+            {device.detail ?? device.id}
           </Text>
         </View>
         {isConnecting ? (
@@ -484,7 +485,8 @@ export class PrinterScreen extends React.Component<Props, State> {
 
 export default PrinterScreen;
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+// "重新搜索": four characters of 14s.
+const SCAN_SLOP = touchSlop(60, 20);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },

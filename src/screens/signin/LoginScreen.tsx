@@ -11,6 +11,7 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
+import { touchSlop } from '#/ui/touchSlop';
 import { Hyperlink } from '#/ui/widgets';
 
 import { ConsentModal } from './ConsentModal';
@@ -156,7 +157,14 @@ export class LoginScreen extends React.Component<Props, State> {
             testID="login.phone"
           />
           {enabled ? (
-            <Pressable style={styles.clear} onPress={this.handleClear} hitSlop={8} testID="login.clear">
+            <Pressable
+              style={styles.clear}
+              onPress={this.handleClear}
+              {...touchSlop(24, 16)}
+              accessibilityRole="button"
+              accessibilityLabel="清除手机号"
+              testID="login.clear"
+            >
               <images.clear size={16} />
             </Pressable>
           ) : null}
@@ -166,8 +174,9 @@ export class LoginScreen extends React.Component<Props, State> {
           <Pressable
             style={styles.box}
             onPress={this.handleToggleCheck}
-            hitSlop={10}
+            {...touchSlop(16)}
             accessibilityRole="checkbox"
+            accessibilityLabel="我已阅读并同意商家用户协议、隐私政策"
             accessibilityState={{ checked: isChecked }}
             testID="login.check"
           >

@@ -16,9 +16,9 @@ test.each([['4'], ['-1'], ['01'], [' 1'], ['1.0'], [''], ['abc'], [null], [undef
   },
 );
 
-test('the task-list header has its title, colour, the menu mark and a drawer toggle', () => {
+test('the task-list header has its title, colour, the menu mark, named, and a drawer toggle', () => {
   const params = taskListHeaderParams();
-  expect(params).toMatchObject({ title: '任务列表', bgColor: '#D8D8D8' });
+  expect(params).toMatchObject({ title: '任务列表', bgColor: '#D8D8D8', rightLabel: '打开菜单' });
   expect((params.rightView as React.ReactElement).type).toBe(mark);
   const nav = makeNavigation();
   (params.onRightPress as (n: typeof nav) => void)(nav);

@@ -19,6 +19,7 @@ export function taskListHeaderParams(): NavParams {
     title: '任务列表',
     bgColor: '#D8D8D8',
     rightView: React.createElement(mark),
+    rightLabel: '打开菜单',
     onRightPress: (navigation: NavigationHandle) => navigation.toggleDrawer(),
   };
 }

@@ -59,6 +59,24 @@ test('tells the server with the registration id, its parameters in order', async
   expect(paramOf(request, 'userid')).toBe('7');
 });
 
+test('a push client that never gives its id holds sign-out 15 s at most; it goes on with an empty one', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.spyOn(push, 'getRegistrationID').mockImplementation(() => {});
+    server.answer('spbLoginOut', successEnvelope());
+    const nav = makeNavigation();
+    const done = runSignOut(nav);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(server.requestsFor('spbLoginOut')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBe(true);
+    expect(paramOf(server.last('spbLoginOut')!, 'registrationid')).toBe('');
+    expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('on success the session keys are gone before start-up is asked for; consent, version, address stay', async () => {
   server.answer('spbLoginOut', successEnvelope());
   let tokenAtNavigation: Promise<string | null> | undefined;

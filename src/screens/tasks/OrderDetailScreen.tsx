@@ -14,6 +14,7 @@ import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
+import { touchSlop } from '#/ui/touchSlop';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import {
@@ -267,7 +268,13 @@ export class OrderDetailScreen extends React.Component<Props, State> {
               <View style={styles.contact}>
                 <Text style={styles.contactName}>{upName}</Text>
                 <Text style={styles.contactMobile}>{upMobile}</Text>
-                <TouchableOpacity testID="detail.tel.up" onPress={this.handleTelPress} hitSlop={HIT_SLOP}>
+                <TouchableOpacity
+                  testID="detail.tel.up"
+                  onPress={this.handleTelPress}
+                  {...TEL_SLOP}
+                  accessibilityRole="button"
+                  accessibilityLabel="拨打电话"
+                >
                   <images.tel width={18} height={18} />
                 </TouchableOpacity>
               </View>
@@ -291,7 +298,13 @@ export class OrderDetailScreen extends React.Component<Props, State> {
             <View style={styles.contact}>
               <Text style={styles.contactName}>{downName}</Text>
               <Text style={styles.contactMobile}>{textOf(data.downDealedMobile)}</Text>
-              <TouchableOpacity testID="detail.tel.down" onPress={this.handleTelPress} hitSlop={HIT_SLOP}>
+              <TouchableOpacity
+                testID="detail.tel.down"
+                onPress={this.handleTelPress}
+                {...TEL_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel="拨打电话"
+              >
                 <images.tel width={18} height={18} />
               </TouchableOpacity>
             </View>
@@ -330,7 +343,13 @@ export class OrderDetailScreen extends React.Component<Props, State> {
       <View style={styles.panel}>
         <SectionHeader title="订单信息" />
         <InfoRow label="订单编号" value={textOf(data.orderno)}>
-          <TouchableOpacity testID="detail.copy" onPress={this.handleCopyPress} hitSlop={HIT_SLOP}>
+          <TouchableOpacity
+            testID="detail.copy"
+            onPress={this.handleCopyPress}
+            {...COPY_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="复制订单编号"
+          >
             <Text style={styles.copy}>复制</Text>
           </TouchableOpacity>
         </InfoRow>
@@ -380,7 +399,9 @@ export default OrderDetailScreen;
 const ACTION_WIDTH = px('319w', 319);
 const ACTION_FONT = px('17s', 17);
 const TAG_FONT = px('14s', 14);
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+// The phone marks are drawn 18 × 18; "复制" is two characters and its gap.
+const TEL_SLOP = touchSlop(18);
+const COPY_SLOP = touchSlop(38, 21);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F2F2' },

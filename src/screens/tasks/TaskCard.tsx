@@ -13,8 +13,10 @@ import { fetchWithUserInfo } from '#/net/request';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
+import { MIN_TOUCH } from '#/ui/hitSlop';
 import { px } from '#/ui/size';
 import { showToast } from '#/ui/toast';
+import { touchSlop } from '#/ui/touchSlop';
 import { Tel } from '#/ui/widgets/Tel';
 
 import { ActionButton } from './ActionButton';
@@ -291,6 +293,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               <Pressable
                 testID={`task.pickup.${orderno}`}
                 style={styles.addressLine}
+                {...LINE_SLOP}
                 onPress={this.handlePickupPress}
               >
                 <Text
@@ -320,6 +323,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               <Pressable
                 testID={`task.dropoff.${orderno}`}
                 style={styles.addressLine}
+                {...LINE_SLOP}
                 onPress={this.handleDropoffPress}
               >
                 <Text style={styles.place}>{textOf(item.snaddress)}</Text>
@@ -394,12 +398,22 @@ function ContactRow(props: {
     <View style={styles.contactRow}>
       <Text style={styles.contactText}>{props.name}</Text>
       <Text style={[styles.contactText, styles.contactNumber]}>{props.shown}</Text>
-      <Pressable testID={props.testID} hitSlop={8} onPress={props.onPress}>
+      <Pressable
+        testID={props.testID}
+        {...TEL_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="拨打电话"
+        onPress={props.onPress}
+      >
         <images.tel width={18} height={18} />
       </Pressable>
     </View>
   );
 }
+
+// Touch areas of a finger's size: the phone marks are drawn 18 × 18, a place line is one line of 20s.
+const TEL_SLOP = touchSlop(18);
+const LINE_SLOP = touchSlop(MIN_TOUCH, px('20s', 20) * 1.2);
 
 const NARROW = px('101w', 101);
 const WIDE = px('319w', 319);

@@ -5,8 +5,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { asRecord } from '#/net/replies';
 import { CapsuleShape } from '#/ui/CapsuleShape';
+import { MIN_TOUCH } from '#/ui/hitSlop';
 import { images } from '#/ui/images';
 import { px } from '#/ui/size';
+import { touchSlop } from '#/ui/touchSlop';
 
 import { textOf } from './taskActions';
 
@@ -20,6 +22,9 @@ export const GREY_TEXT = '#8C8C8C';
 export const MARKER_COLUMN = 44;
 export const MARKER_GAP = 4;
 const DOT_FONT = px('12s', 12);
+const PLACE_FONT = px('20s', 20);
+// A one-line place name is about 1.2 of its font high; its line grows to a finger's height.
+const LINE_SLOP = touchSlop(MIN_TOUCH, PLACE_FONT * 1.2);
 
 /** Non-empty and not zero: 0, "0" and "0.0" count as zero. */
 export function isNonZero(value: unknown): boolean {
@@ -55,6 +60,7 @@ export function AddressLine(props: {
       style={styles.addressLine}
       disabled={!props.routes}
       onPress={props.onPress}
+      {...(props.routes ? LINE_SLOP : null)}
     >
       {/* Drawn images keep their size beside a place name that wraps. */}
       <View style={styles.marker}>
@@ -135,7 +141,7 @@ export const styles = StyleSheet.create({
   fixed: { flexShrink: 0 },
   place: {
     flexShrink: 1,
-    fontSize: px('20s', 20),
+    fontSize: PLACE_FONT,
     fontWeight: '600',
     color: '#262626',
     marginLeft: MARKER_GAP,

@@ -13,6 +13,7 @@ import { HorizontalGradient } from '#/ui/HorizontalGradient';
 import type { NavigationHandle } from '#/ui/navigation';
 import { PagedList } from '#/ui/PagedList';
 import { calculatePx, px } from '#/ui/size';
+import { touchSlop } from '#/ui/touchSlop';
 import { Nodata } from '#/ui/widgets';
 
 import { LedgerRow } from './LedgerRow';
@@ -130,7 +131,12 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
               <Text style={styles.unit}>元</Text>
             </View>
           </View>
-          <Pressable testID="account.withdraw" onPress={this.handleWithdrawPress} hitSlop={8}>
+          <Pressable
+            testID="account.withdraw"
+            onPress={this.handleWithdrawPress}
+            {...touchSlop(WITHDRAW_WIDTH, 38)}
+            accessibilityRole="button"
+          >
             <CapsuleShape
               width={WITHDRAW_WIDTH}
               height={38}

@@ -8,7 +8,7 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 
 import { runCardChange } from './cardChange';
-import { CardFormRow } from './CardFormRow';
+import { CardFormRow, FORM_FONT } from './CardFormRow';
 import { SubmitCapsule } from './SubmitCapsule';
 import { bankAtChoice, isCardNumber } from './walletRules';
 
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   hint: { marginHorizontal: 16, marginTop: 14, marginBottom: 10, fontSize: px('13s', 13), color: '#8C8C8C' },
   form: { marginHorizontal: 16, paddingHorizontal: 12, borderRadius: 8, backgroundColor: '#FFFFFF' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8E8E8' },
-  choice: { fontSize: px('14s', 14), color: '#262626' },
-  placeholder: { fontSize: px('14s', 14), color: '#BFBFBF' },
+  choice: { fontSize: FORM_FONT, color: '#262626' },
+  placeholder: { fontSize: FORM_FONT, color: '#BFBFBF' },
   submit: { alignItems: 'center', marginTop: 32, marginBottom: 24 },
 });

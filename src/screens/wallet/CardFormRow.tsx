@@ -55,10 +55,22 @@ export function CardFormRow({
   );
 }
 
+/** One size for label, input and value: centred in the row, texts of one size share a baseline. */
+export const FORM_FONT = px('13s', 13);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
-  key: { width: 80, fontSize: px('15s', 15), color: '#262626' },
-  // The longest placeholder fits beside the label at this size.
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: px('14s', 14), color: '#262626' },
+  key: { width: 80, fontSize: FORM_FONT, color: '#262626' },
+  // The longest placeholder (开户行's, 16 characters) fits beside the label at this size, clear of the edge.
+  // The whole height of the row takes the tap; the text stays centred, level with the label.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    paddingVertical: 0,
+    paddingRight: 8,
+    fontSize: FORM_FONT,
+    color: '#262626',
+  },
   value: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
 import { showToast, TOAST_LONG } from '#/ui/toast';
+import { touchSlop } from '#/ui/touchSlop';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import { BoundCard } from './BoundCard';
@@ -272,14 +273,21 @@ export class WithdrawScreen extends React.Component<Props, State> {
             onChangeText={this.handleNumChange}
           />
           {num !== '' ? (
-            <Pressable testID="withdraw.clear" onPress={this.handleClear} hitSlop={10} style={styles.clear}>
+            <Pressable
+              testID="withdraw.clear"
+              onPress={this.handleClear}
+              {...touchSlop(18)}
+              accessibilityRole="button"
+              accessibilityLabel="清除金额"
+              style={styles.clear}
+            >
               <images.clear size={18} />
             </Pressable>
           ) : null}
         </View>
         <View style={styles.restRow}>
           <Text style={styles.rest} testID="withdraw.rest">{`可提余额￥${textOf(data.restMoney)}`}</Text>
-          <Pressable testID="withdraw.all" onPress={this.handleAll} hitSlop={8}>
+          <Pressable testID="withdraw.all" onPress={this.handleAll} {...touchSlop(68, 20)}>
             <Text style={styles.all}>全部提现</Text>
           </Pressable>
         </View>

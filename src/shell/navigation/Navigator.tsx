@@ -192,6 +192,7 @@ function DrawerView({ route, node }: ViewProps<DrawerState, DrawerNode>) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={route.open ? handle.toggleDrawer : undefined}
+          accessibilityRole="button"
           accessibilityLabel="关闭菜单"
           testID="drawer.backdrop"
         />
