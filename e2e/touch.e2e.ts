@@ -9,6 +9,7 @@ import {
   openPersonal,
   openSignedIn,
   openWithStore,
+  scanFrameElement,
   shownTitle,
   signInViaApi,
   test,
@@ -192,7 +193,7 @@ test('a new rider: the work-city prompt and the verification sheet', async ({ pa
   await expectTouchable(page, 'verification panel');
   await page.getByTestId('tasks.panel').click();
   await page.getByTestId('tasks.sheet.go').click();
-  await expect(page.locator('iframe[data-testid="face.web"]')).toBeVisible();
+  await expect(scanFrameElement(page)).toBeVisible();
   await expectTouchable(page, 'face verification');
 });
 
