@@ -7,7 +7,7 @@ export type DevServer = {
   reset(): Promise<void>;
   fault(fault: {
     fun: string;
-    kind: 'html' | 'envelope' | 'delay';
+    kind: 'html' | 'envelope' | 'delay' | 'late';
     result?: number;
     errmsg?: string;
     ms?: number;
