@@ -15,8 +15,8 @@ import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
-import { showAlert } from '#/ui/alert';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
+import { openScope } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 import { RetryButton } from '#/ui/widgets/LoadFailure';
@@ -154,6 +154,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
   lastdate: string | undefined = undefined;
 
   private mounted = false;
+  /** The list's failures are shown while it is there; a reply after it is gone shows nothing. */
+  private readonly scope = openScope();
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
@@ -193,6 +195,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.scope.close();
     // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
     // put in its own re-read instead of finding this removed one's.
     const config = this.props.config as Record<string, unknown> | undefined;
@@ -331,7 +334,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
    */
   fetchData = (entries: ParamRecord, onSuccess: (reply: Reply) => void): Promise<boolean> => {
     const fail = (message: string): boolean => {
-      showAlert('', message);
+      this.scope.alert('', message);
       log(message);
       return false;
     };

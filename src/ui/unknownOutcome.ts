@@ -11,6 +11,9 @@ import type { ScreenScope } from './screenScope';
 export const CHECKING_MESSAGE = '网络超时，结果未知，正在核对…';
 export const STILL_UNKNOWN_MESSAGE = '网络超时，结果未知：核对未能完成，请检查网络后重试';
 export const RECHECK = '重试';
+/** A change's control while its outcome is read back, and once that read-back failed. */
+export const CHECKING_LABEL = '核对中…';
+export const RECHECK_LABEL = '重新核对';
 
 export type ReadBack<V> = {
   scope: Pick<ScreenScope, 'alert' | 'toast'>;
