@@ -7,6 +7,7 @@ import { outcomeUnknown } from '#/net/request';
 
 import type { AlertButton } from './alert';
 import type { ScreenScope } from './screenScope';
+import { currentToast, hideToast } from './toast';
 
 export const CHECKING_MESSAGE = '网络超时，结果未知，正在核对…';
 export const STILL_UNKNOWN_MESSAGE = '网络超时，结果未知：核对未能完成，请检查网络后重试';
@@ -45,13 +46,19 @@ export function readBack<V>({
     out = true;
     reading?.();
     scope.toast(CHECKING_MESSAGE);
+    // The checking toast ends with the read: it must not cover what the read-back then shows.
+    const checking = currentToast();
+    const done = (): void => {
+      out = false;
+      if (checking?.text === CHECKING_MESSAGE) hideToast(checking.id);
+    };
     read().then(
       (verdict) => {
-        out = false;
+        done();
         settled(verdict);
       },
       (error: unknown) => {
-        out = false;
+        done();
         log('read-back failed:', messageOf(error));
         unsettled?.();
         scope.alert('', STILL_UNKNOWN_MESSAGE, [

@@ -134,6 +134,8 @@ describe.each([
     server.answer(DETAIL, htmlPage('<p>忙</p>'));
     const { navigation } = await subject.send();
     expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+    // The checking toast has gone with the read: it does not cover the alert.
+    expect(readToast()).toBeUndefined();
     fireEvent.press(screen.getByTestId('alert.button.取消'));
     expect(capsuleText()).toBe(RECHECK_LABEL);
 
