@@ -47,13 +47,13 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'e2e/.build/**',
+      '.tmp/**',
       'test-results/**',
       'dist/*',
       'dist-android/*',
       'node_modules/*',
       '.expo/*',
       'coverage/*',
-      '.tmp/**',
     ],
   },
   {

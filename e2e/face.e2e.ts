@@ -1,10 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { type DevServer, expect, openWithWorkCity, shownTitle, test } from './fixtures';
+import {
+  type DevServer,
+  expect,
+  openWithWorkCity,
+  scanFrame,
+  scanFrameElement,
+  shownTitle,
+  test,
+} from './fixtures';
 
 const CLOSE_DELAY_MS = 3500;
-
-const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 
 /** Opens verification from the sheet and waits for the scan page. */
 async function openVerification(page: Page) {
@@ -30,7 +36,7 @@ test('a passed scan: 认证成功, the screen closes and the verification panel 
   // The sheet is closed; the task list below shows the panel.
   await expect(page.getByTestId('tasks.panel')).toBeAttached();
   // The scan page comes from the scan host, with the token and both result pages.
-  const scan = new URL(await page.locator('iframe[data-testid="face.web"]').getAttribute('src').then(String));
+  const scan = new URL(await scanFrameElement(page).getAttribute('src').then(String));
   expect(scan.hostname).toBe('face.localhost');
   expect([...scan.searchParams.keys()]).toEqual(['token', 'successUrl', 'failedUrl']);
 
@@ -83,6 +89,53 @@ test('a message from a page that is not a result page changes nothing', async ({
   // The real result page still counts afterwards.
   await scanFrame(page).getByText('模拟识别成功').click();
   await expect(page.getByTestId('toast')).toHaveText('认证成功');
+});
+
+test('a page of the result pages’ origin that is not a result page never shows in the scan frame, so its "1" never counts', async ({
+  page,
+  server,
+}) => {
+  await openWithWorkCity(page, server);
+  const impostor = `${new URL(server.origin).protocol}//localhost:${new URL(server.origin).port}/pages/impostor.html`;
+  let served = 0;
+  // Were the frame let there, this page would say "1" as a result page does.
+  await page.context().route(impostor, (route) => {
+    served += 1;
+    return route.fulfill({
+      contentType: 'text/html',
+      body: "<html><body>假页面<script>window.parent.postMessage('1','*');window.top.postMessage('1','*')</script></body></html>",
+    });
+  });
+  await openVerification(page);
+  const scan = await frameOf(page, /\/face-page\/face\/print\//);
+  await scan.evaluate((address) => {
+    window.location.href = address;
+  }, impostor);
+
+  await page.waitForTimeout(CLOSE_DELAY_MS + 1000);
+  expect(served).toBe(0);
+  expect((await faceRequests(server)).filter((r) => r.funName === 'spbQsFaceAuth')).toHaveLength(0);
+  await expect(shownTitle(page)).toHaveText('身份认证');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
+test('a success page that posts again sends nothing more: one report, one close', async ({
+  page,
+  server,
+}) => {
+  await openWithWorkCity(page, server);
+  await openVerification(page);
+  await scanFrame(page).getByText('模拟识别成功').click();
+  await expect(page.getByTestId('toast')).toHaveText('认证成功');
+  const success = await frameOf(page, /\/pages\/face-success\.html/);
+  await success.evaluate(() => {
+    window.parent.postMessage('1', '*');
+    window.parent.postMessage(JSON.stringify({ type: 'resize' }), '*');
+    window.parent.postMessage('1', '*');
+  });
+  await expect(shownTitle(page)).toHaveText('任务列表', { timeout: CLOSE_DELAY_MS + 5000 });
+  await page.waitForTimeout(1000);
+  expect((await server.requests()).filter((r) => r.funName === 'spbQsFaceAuth')).toHaveLength(1);
 });
 
 test('the scan frame can neither navigate the app’s window nor open a pop-up', async ({ page, server }) => {

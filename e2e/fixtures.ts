@@ -183,6 +183,12 @@ export async function askAsRider(
 
 export const drawer = (page: Page) => page.getByTestId('drawer.panel');
 
+/** The face scan's frame: inside its fence, which names the only pages it may show. */
+export const scanFrameElement = (page: Page) =>
+  page.frameLocator('iframe[data-testid="face.web.fence"]').locator('iframe[data-testid="face.web"]');
+export const scanFrame = (page: Page) =>
+  page.frameLocator('iframe[data-testid="face.web.fence"]').frameLocator('iframe[data-testid="face.web"]');
+
 /** Opens the drawer from the task list header's menu mark. */
 export async function openDrawer(page: Page) {
   await page.getByTestId('header.right').filter({ visible: true }).click();

@@ -7,6 +7,7 @@ import {
   openPersonal,
   openSignedIn,
   openWithWorkCity,
+  scanFrame,
   shownTitle,
   test,
 } from './fixtures';
@@ -15,7 +16,6 @@ const NEW_RIDER = '13900139000';
 const CLOSE_DELAY_MS = 3500;
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 
 async function closeSheet(page: Page) {
   const sheet = page.getByTestId('tasks.sheet.close');

@@ -6,14 +6,13 @@ import {
   openPersonal,
   openSignedIn,
   openWithWorkCity,
+  scanFrame,
   shownTitle,
   test,
 } from './fixtures';
 
 const NEW_RIDER = '13900139000';
 const CLOSE_DELAY_MS = 3500;
-
-const scanFrame = (page: Page) => page.frameLocator('iframe[data-testid="face.web"]');
 
 /** The verification sheet of the task list comes up a second after the list; close it. */
 async function closeSheet(page: Page) {

@@ -129,7 +129,8 @@ test('a day chosen while the first load is still out is where the list and the c
   await server.fault({ fun: DAY_FUN, kind: 'delay', ms: 2500 });
   await openStatistics(page);
   await chooseDay(page, yesterday.input);
-  await expect(page.getByTestId('daily.done.value')).toHaveText('0');
+  // No page of either day has come yet: the card says it does not know, rather than 0.
+  await expect(page.getByTestId('daily.done.value')).toHaveText('--');
 
   await expectDay(page, before);
   // Every late reply has come back by now, and none moved the list off the chosen day.

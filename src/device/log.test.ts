@@ -9,8 +9,9 @@ test.each([
   ],
   [
     'GET http://h/oauth/2.0/token?grant_type=client_credentials&client_id=k&client_secret=s3cr3t',
-    'GET http://h/oauth/2.0/token?grant_type=client_credentials&client_id=k&client_secret=******',
+    'GET http://h/oauth/2.0/token?grant_type=client_credentials&client_id=******&client_secret=******',
   ],
+  ['{"client_id":"devfaceapikey00000000000","n":1}', '{"client_id":"******","n":1}'],
   ['http://h/app?mytoken=keep&tokens=keep', 'http://h/app?mytoken=keep&tokens=keep'],
   ['http://h/app?token=', 'http://h/app?token=******'],
   ['http://h/app?access%5Ftoken=t1', 'http://h/app?access%5Ftoken=******'],

@@ -1,7 +1,15 @@
 // The one diagnostic log. Secrets never reach it in the clear: their values are masked in addresses,
 // in key=value text and in JSON, wherever in the line they stand.
 
-const MASKED_KEYS = new Set(['token', 'smsvcode', 'access_token', 'verify_token', 'client_secret']);
+// client_id is the face service's API key: a credential like its secret.
+const MASKED_KEYS = new Set([
+  'token',
+  'smsvcode',
+  'access_token',
+  'verify_token',
+  'client_id',
+  'client_secret',
+]);
 const MASK = '******';
 
 function keyName(raw: string): string {

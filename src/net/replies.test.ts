@@ -10,6 +10,7 @@ import {
   checkReceipt,
   checkTaskAction,
   checkVerificationResult,
+  EMPTY_REPLY_MESSAGE as EMPTY,
 } from './replies';
 
 const PAGE =
@@ -32,11 +33,16 @@ const replies = {
   'result 24003': '{"result":24003,"errmsg":"未认证"}',
   'result "0" as text': '{"result":"0","errmsg":"文本","data":{"a":1}}',
   'a record without result': '{"errmsg":"拒绝","data":{"c":3}}',
+  'an errmsg that is not text': '{"result":3,"errmsg":{"code":1},"data":{"d":4}}',
+  'a plain text body': 'OK',
+  'a refused session': '{"result":1001,"errmsg":"登录已失效，请重新登录","data":{}}',
+  'a refused session, its code as text': '{"result":"1001","errmsg":"登录已失效"}',
 };
 type Shape = keyof typeof replies;
 
 const ok = (data: Record<string, unknown> | undefined) => ({ ok: true, data, reply: expect.any(Object) });
 const no = (message: string) => ({ ok: false, message });
+const refused = (message: string) => ({ ok: false, message, session: true });
 const ignored = { ok: false, message: '', ignored: true };
 const fail = (message: string) => ({ kind: 'fail', message });
 const done = { kind: 'ok' };
@@ -55,17 +61,30 @@ const table: Row[] = [
     no(PAGE_TEXT.trim()),
     { event: '0', logMessage: PAGE_TEXT },
   ],
+  // A body that is neither an envelope nor a page is unreadable, for every variant.
   [
     'an empty body',
-    no(''),
-    no(''),
-    no(''),
-    ignored,
     no(BAD),
-    fail(''),
-    no(''),
-    { event: '0', logMessage: '' },
+    no(BAD),
+    no(BAD),
+    no(BAD),
+    no(BAD),
+    fail(BAD),
+    no(BAD),
+    { event: '0', logMessage: BAD },
   ],
+  [
+    'a plain text body',
+    no(BAD),
+    no(BAD),
+    no(BAD),
+    no(BAD),
+    no(BAD),
+    fail(BAD),
+    no(BAD),
+    { event: '0', logMessage: BAD },
+  ],
+
   [
     'a JSON number',
     no(BAD),
@@ -151,18 +170,53 @@ const table: Row[] = [
     ok({ b: 2 }),
     no('余额不足'),
     fail('余额不足'),
-    no('5'),
+    // The receipt shows the code beside the message, never the code alone.
+    no('余额不足（5）'),
     { event: '0' },
   ],
   [
     'another result without errmsg',
-    no(''),
-    no(''),
+    no(EMPTY),
+    no(EMPTY),
     ok(undefined),
     ok(undefined),
-    no(''),
-    fail(''),
-    no('5'),
+    no(EMPTY),
+    fail(EMPTY),
+    no(`${EMPTY}（5）`),
+    { event: '0' },
+  ],
+  [
+    'an errmsg that is not text',
+    no(BAD),
+    no(BAD),
+    ok({ d: 4 }),
+    ok({ d: 4 }),
+    no(BAD),
+    fail(BAD),
+    no(`${BAD}（3）`),
+    { event: '0' },
+  ],
+  // A refused session fails whatever the variant, also those that do not look at `result`.
+  [
+    'a refused session',
+    refused('登录已失效，请重新登录'),
+    refused('登录已失效，请重新登录'),
+    refused('登录已失效，请重新登录'),
+    refused('登录已失效，请重新登录'),
+    refused('登录已失效，请重新登录'),
+    fail('登录已失效，请重新登录'),
+    refused('登录已失效，请重新登录（1001）'),
+    { event: '0' },
+  ],
+  [
+    'a refused session, its code as text',
+    refused('登录已失效'),
+    refused('登录已失效'),
+    refused('登录已失效'),
+    refused('登录已失效'),
+    refused('登录已失效'),
+    fail('登录已失效'),
+    refused('登录已失效（1001）'),
     { event: '0' },
   ],
   [
@@ -173,7 +227,7 @@ const table: Row[] = [
     ok(undefined),
     no('未认证'),
     { kind: 'unverified' },
-    no('24003'),
+    no('未认证（24003）'),
     { event: '0' },
   ],
   [
@@ -195,8 +249,8 @@ const table: Row[] = [
     ok({ c: 3 }),
     no('拒绝'),
     fail('拒绝'),
-    // No code to show: the caller's own text takes its place.
-    no(''),
+    // No code to show: the message alone.
+    no('拒绝'),
     { event: '0' },
   ],
 ];
@@ -253,10 +307,10 @@ test.each([
 });
 
 test.each([undefined, null, 7, {}] as unknown as string[])('no check throws on a reply of %p', (text) => {
-  expect(checkFull(text)).toEqual({ ok: false, message: '' });
+  expect(checkFull(text)).toEqual({ ok: false, message: BAD });
   expect(checkPagedList(text)).toEqual({ ok: false, message: BAD });
-  expect(checkTaskAction(text)).toEqual({ kind: 'fail', message: '' });
-  expect(checkVerificationResult(text)).toEqual({ event: '0', logMessage: '' });
+  expect(checkTaskAction(text)).toEqual({ kind: 'fail', message: BAD });
+  expect(checkVerificationResult(text)).toEqual({ event: '0', logMessage: BAD });
 });
 
 test.each([

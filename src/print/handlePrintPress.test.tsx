@@ -223,8 +223,22 @@ describe('other failures: one button', () => {
   test.each([
     ['an error page: its trimmed body text', htmlPage('\n   <p> 服务器繁忙 </p>\n  '), '服务器繁忙'],
     ['an empty error page', htmlPage(''), '小票获取失败'],
-    ['result 24003: the code itself', { result: 24003, errmsg: '你暂未通过实名认证' }, '24003'],
-    ['result "5": the code itself', { result: '5', errmsg: '失败' }, '5'],
+    [
+      'result 24003: its errmsg with the code',
+      { result: 24003, errmsg: '你暂未通过实名认证' },
+      '你暂未通过实名认证（24003）',
+    ],
+    ['result "5": its errmsg with the code', { result: '5', errmsg: '失败' }, '失败（5）'],
+    [
+      'result 9999 without errmsg: a fixed text with the code',
+      { result: 9999 },
+      '服务器没有返回信息（9999）',
+    ],
+    [
+      'an errmsg that is not text: a fixed text with the code',
+      { result: 9999, errmsg: { code: 1 } },
+      '服务器数据异常（9999）',
+    ],
     ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
     ['a receipt record that is not a record', { result: 0, errmsg: '', data: '小票' }, '服务器数据异常'],
     ['a reply without a receipt record', { result: 0, errmsg: '' }, '服务器数据异常'],

@@ -62,8 +62,17 @@ test('a reply after the screen is gone requests no route', async () => {
   expect(nav.navigate).not.toHaveBeenCalled();
 });
 
+test('a 10 kB error page is cut at a few lines, and 重试 is still there', async () => {
+  server.answer('spGetAddressInfo', htmlPage(`<p>${'网关错误 upstream timed out '.repeat(400)}</p>`));
+  renderWithKit(<AuthLoadingScreen navigation={makeNavigation()} />);
+  const message = await screen.findByTestId('startup.message');
+  expect(message.props.numberOfLines).toBeLessThanOrEqual(4);
+  expect(String(message.props.children).length).toBeLessThan(1000);
+  expect(screen.getByTestId('startup.retry')).toBeTruthy();
+});
+
 test('a failure without a text of its own still tells the rider something', async () => {
-  server.answer('spGetAddressInfo', '');
+  server.answer('spGetAddressInfo', { result: 1 });
   renderWithKit(<AuthLoadingScreen navigation={makeNavigation()} />);
   expect(await screen.findByTestId('startup.message')).toHaveTextContent('服务器没有返回信息');
 });

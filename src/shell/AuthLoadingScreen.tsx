@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log, messageOf } from '#/device/log';
 import { hideSplash } from '#/device/splash';
 import { EMPTY_REPLY_MESSAGE } from '#/ui/alert';
+import { shownPart } from '#/ui/longText';
 import type { NavigationHandle } from '#/ui/navigation';
+import { FAILURE_LINES, SHOWN_CHARS } from '#/ui/widgets';
 
 import { runPermissionSteps } from './permissionSteps';
 import { runStartupChain } from './startup';
@@ -57,8 +59,14 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
     return (
       <View style={styles.failure}>
         <Text style={styles.title}>启动失败</Text>
-        <Text style={styles.message} testID="startup.message">
-          {failure}
+        {/* A whole error page is cut at a few lines (it is in the log): 重试 stays on screen. */}
+        <Text
+          style={styles.message}
+          numberOfLines={FAILURE_LINES}
+          ellipsizeMode="tail"
+          testID="startup.message"
+        >
+          {shownPart(failure, SHOWN_CHARS)}
         </Text>
         <Pressable style={styles.retry} onPress={this.handleRetry} testID="startup.retry">
           <Text style={styles.retryText}>重试</Text>

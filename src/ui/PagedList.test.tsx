@@ -506,8 +506,8 @@ describe('loading indicators', () => {
   );
 
   test.each([
-    ['the browser, which has no pull-to-refresh: 重试 in place of the spinner', false],
-    ['the phone: nothing in place of the rows, its pull starts over', true],
+    ['the browser, which has no pull-to-refresh: its text and 重试 in place of the spinner', false],
+    ['the phone: its text and 重试 in place of the rows, and its pull starts over too', true],
   ])('a failed page 1 on %s', async (_name, drawsRefresh) => {
     mockListViewDrawsRefresh = drawsRefresh;
     server.answerOnce(FUN, networkError());
@@ -518,9 +518,10 @@ describe('loading indicators', () => {
     fireEvent.press(screen.getByTestId('alert.button.确定'));
     expect(firstPageSpinner()).toBeNull();
     expect(sent()).toHaveLength(1);
+    expect(screen.getByTestId('pagedList.failure')).toHaveTextContent(NETWORK_MESSAGE);
     const retry = screen.queryByTestId('pagedList.retry');
+    expect(retry).not.toBeNull();
     if (drawsRefresh) {
-      expect(retry).toBeNull();
       expect(await riderPulls()).toBe(true);
     } else {
       const held = server.hold(FUN);
@@ -1314,6 +1315,68 @@ describe('replies that outlive their request', () => {
     await held.release();
     await settle();
     expect(owner.calls[owner.calls.length - 1]).toEqual(['onAdditionalDataChange', { totalcount: 2 }, false]);
+  });
+});
+
+describe('a refused session and long failures', () => {
+  const REFUSED = { result: 1001, errmsg: '登录已失效，请重新登录', data: {} };
+
+  test('a refused first page offers 重新登录, in the alert and in place of the rows, and signs in again', async () => {
+    const onSignInAgain = jest.fn();
+    server.answer(FUN, REFUSED);
+    renderList({ onSignInAgain });
+    await settle();
+    expect(readAlert()).toEqual({
+      title: '',
+      message: '登录已失效，请重新登录',
+      buttons: ['取消', '重新登录'],
+    });
+    fireEvent.press(screen.getByTestId('alert.button.取消'));
+    expect(screen.getByTestId('pagedList.failure')).toHaveTextContent('登录已失效，请重新登录');
+    expect(screen.queryByTestId('pagedList.retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('pagedList.signIn'));
+    expect(onSignInAgain).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
+  });
+
+  test('lists refused at once ask to sign in again once; 重新登录 signs in', async () => {
+    const onSignInAgain = jest.fn();
+    server.answer(FUN, REFUSED);
+    renderWithKit(
+      <>
+        <PagedList param={PARAM} ItemComponent={TestRow} onSignInAgain={onSignInAgain} />
+        <PagedList param={PARAM} ItemComponent={TestRow} onSignInAgain={onSignInAgain} />
+      </>,
+    );
+    await settle();
+    expect(sent()).toHaveLength(2);
+    expect(pendingAlertCount()).toBe(1);
+    fireEvent.press(screen.getByTestId('alert.button.重新登录'));
+    expect(onSignInAgain).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a way to sign in again, a refused page is told like any failure, with 重试', async () => {
+    server.answer(FUN, REFUSED);
+    renderList();
+    await settle();
+    expect(readAlert()).toEqual({ title: '', message: '登录已失效，请重新登录', buttons: ['确定'] });
+    expect(screen.getByTestId('pagedList.retry')).toBeTruthy();
+  });
+
+  test('a 10 kB message is cut to a few lines in place of the rows; 重试 stays; the log has it whole', async () => {
+    const long = '服务器错误'.repeat(2000);
+    server.answerOnce(FUN, failureEnvelope(long));
+    serve(rowsFrom(0, 2));
+    renderList();
+    await settle();
+    const failure = screen.getByTestId('pagedList.failure');
+    expect(failure.props.numberOfLines).toBeLessThanOrEqual(3);
+    expect(String(failure.props.children).length).toBeLessThan(long.length / 10);
+    expect(logLines).toContain(long);
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    fireEvent.press(screen.getByTestId('pagedList.retry'));
+    await settle();
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 2)));
   });
 });
 

@@ -9,17 +9,19 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
+import { showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
+import { shownPart } from '#/ui/longText';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import { openScope } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
-import { RetryButton } from '#/ui/widgets/LoadFailure';
+import { RetryButton, SHOWN_CHARS } from '#/ui/widgets/LoadFailure';
 
 import { lastdateOf, PAGE_LIMIT, pageOf, pageRequest, RowKeys, sameEntries, withoutRows } from './paging';
 
@@ -39,7 +41,12 @@ export type PagedListProps = {
   onNoDataFound?: () => void;
   /** Room below the last row, for a panel the owner docks over the list's bottom. */
   bottomInset?: number;
+  /** Signs the rider out here and returns to the login: offered when the server refuses the session. */
+  onSignInAgain?: () => void;
 };
+
+/** Why a request of the list failed; `session`: the server refused the rider's session. */
+export type ListFailure = { message: string; session: boolean };
 
 type State = {
   isLoading: boolean;
@@ -51,6 +58,8 @@ type State = {
    * refresh indicator is off, so the rider can pull to start over or reach the end to retry.
    */
   failed: boolean;
+  /** What the failed page request said, while `failed`. */
+  failure?: ListFailure;
 };
 
 type Reply = Record<string, unknown>;
@@ -98,7 +107,10 @@ function tailOf({ isLoading, failed, pagingOver, dataSource }: State): Tail {
 // The footer and the empty-list part read the tail from here rather than from the list view's
 // props: a change of props would draw the list view, and with it every mounted cell, twice a page.
 const TailContext = createContext<Tail>('none');
-const RetryContext = createContext<() => void>(() => undefined);
+
+/** The way on from a failed first page: the failure's text and 重试, or 重新登录 for a refused session. */
+type WayOn = { retry: () => void; failure: ListFailure | undefined; signIn: (() => void) | undefined };
+const WayOnContext = createContext<WayOn>({ retry: () => undefined, failure: undefined, signIn: undefined });
 
 function PagedListFooter(): React.ReactElement | null {
   const tail = useContext(TailContext);
@@ -114,22 +126,44 @@ function PagedListFooter(): React.ReactElement | null {
 
 function PagedListEmpty(): React.ReactElement | null {
   const tail = useContext(TailContext);
-  const retry = useContext(RetryContext);
-  if ((tail !== 'firstPage' && tail !== 'firstPageFailed') || LIST_VIEW_DRAWS_REFRESH) return null;
-  // "重试" takes the spinner's place at the spinner's height: a change of the content's size would
-  // make the list view signal its end, and the list ask for the failed page again by itself.
+  const { retry, failure, signIn } = useContext(WayOnContext);
+  if (tail !== 'firstPage' && tail !== 'firstPageFailed') return null;
+  // The failure takes the spinner's place in a box of the same height: a change of the content's
+  // size would make the list view signal its end, and the list ask for the failed page again by
+  // itself. The phone's list view draws its own spinner, so there the box stays empty meanwhile.
   return (
     <View style={styles.empty}>
       <View style={styles.emptySign}>
         {tail === 'firstPage' ? (
-          <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+          LIST_VIEW_DRAWS_REFRESH ? null : (
+            <ActivityIndicator testID="pagedList.loading" color={SPINNER} />
+          )
         ) : (
-          <RetryButton testID="pagedList.retry" onPress={retry} />
+          <>
+            {failure ? (
+              <Text
+                style={styles.failureText}
+                numberOfLines={FAILURE_LINES}
+                ellipsizeMode="tail"
+                testID="pagedList.failure"
+              >
+                {shownPart(failure.message, SHOWN_CHARS)}
+              </Text>
+            ) : null}
+            {failure?.session && signIn ? (
+              <RetryButton testID="pagedList.signIn" onPress={signIn} text={SIGN_IN_AGAIN} />
+            ) : (
+              <RetryButton testID="pagedList.retry" onPress={retry} />
+            )}
+          </>
         )}
       </View>
     </View>
   );
 }
+
+/** Lines of a failure's text in place of the rows; the box keeps its height whatever the text. */
+const FAILURE_LINES = 3;
 
 const SPINNER = '#8C8C8C';
 const FOOTER = <PagedListFooter />;
@@ -222,7 +256,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.load += 1;
     this.starts += 1;
     if (this.mounted) {
-      this.setState({ currentPage: 1, isLoading: true, pagingOver: false, dataSource: [], failed: false });
+      this.setState({
+        currentPage: 1,
+        isLoading: true,
+        pagingOver: false,
+        dataSource: [],
+        failed: false,
+        failure: undefined,
+      });
     }
   }
 
@@ -254,7 +295,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
       log('上');
       this.load += 1;
       // Clearing `failed` lets the state check send `currentPage` again.
-      this.setState((prev) => (prev.failed ? { failed: false } : null));
+      this.setState((prev) => (prev.failed ? { failed: false, failure: undefined } : null));
       return;
     }
     if (this.state.isLoading || this.state.pagingOver) return;
@@ -321,10 +362,14 @@ export class PagedList extends React.Component<PagedListProps, State> {
       entries.lastdate = this.lastdate;
     }
     const load = this.load;
-    void this.fetchData(entries, (reply) => this.applyPage(reply, load)).then((done) => {
+    let failure: ListFailure | undefined;
+    const failed = (why: ListFailure): void => {
+      failure = why;
+    };
+    void this.fetchData(entries, (reply) => this.applyPage(reply, load), failed).then((done) => {
       // Only a failure of the load still under way counts; the page stays asked for.
       if (!done && load === this.load && this.mounted && !this.startOverIfDue())
-        this.setState({ failed: true });
+        this.setState({ failed: true, failure });
     });
   };
 
@@ -332,16 +377,26 @@ export class PagedList extends React.Component<PagedListProps, State> {
    * Send one request and judge its reply; every failure is shown in an alert and logged.
    * Resolves with true when the success step ran to its end.
    */
-  fetchData = (entries: ParamRecord, onSuccess: (reply: Reply) => void): Promise<boolean> => {
-    const fail = (message: string): boolean => {
-      this.scope.alert('', message);
+  fetchData = (
+    entries: ParamRecord,
+    onSuccess: (reply: Reply) => void,
+    onFailure?: (failure: ListFailure) => void,
+  ): Promise<boolean> => {
+    const fail = (message: string, session = false): boolean => {
+      const signIn = session ? this.props.onSignInAgain : undefined;
+      if (signIn) {
+        if (this.scope.open) showSignInAlert(message, signIn);
+      } else {
+        this.scope.alert('', message);
+      }
       log(message);
+      onFailure?.({ message, session });
       return false;
     };
     return fetchWithUserInfo(entries).then(
       (text) => {
         const checked = checkPagedList(text);
-        if (!checked.ok) return fail(checked.message);
+        if (!checked.ok) return fail(checked.message, checked.session === true);
         try {
           onSuccess({ ...checked.reply, data: checked.data });
           return true;
@@ -352,6 +407,17 @@ export class PagedList extends React.Component<PagedListProps, State> {
       (err: unknown) => fail(messageOf(err)),
     );
   };
+
+  private wayOn: WayOn | undefined;
+
+  /** The way on from a failed first page, the same record while nothing in it changes. */
+  private wayOnFor(failure: ListFailure | undefined): WayOn {
+    const signIn = this.props.onSignInAgain;
+    const current = this.wayOn;
+    if (current && current.failure === failure && current.signIn === signIn) return current;
+    this.wayOn = { retry: this.handlePullDown, failure, signIn };
+    return this.wayOn;
+  }
 
   private applyPage(reply: Reply, load: number): void {
     // A later reply for a load already applied, or for one that was started over, is dropped.
@@ -484,7 +550,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const entries = this.rowEntries();
     const { dataSource, isLoading, failed, currentPage } = this.state;
     return (
-      <RetryContext.Provider value={this.handlePullDown}>
+      <WayOnContext.Provider value={this.wayOnFor(failed ? this.state.failure : undefined)}>
         <TailContext.Provider value={tailOf(this.state)}>
           <RowList
             testID="pagedList"
@@ -514,7 +580,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
             ListEmptyComponent={EMPTY}
           />
         </TailContext.Provider>
-      </RetryContext.Provider>
+      </WayOnContext.Provider>
     );
   }
 }
@@ -522,5 +588,6 @@ export class PagedList extends React.Component<PagedListProps, State> {
 const styles = StyleSheet.create({
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingVertical: 48, alignItems: 'center' },
-  emptySign: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  emptySign: { height: 140, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  failureText: { fontSize: 14, lineHeight: 20, color: '#595959', textAlign: 'center', marginBottom: 12 },
 });

@@ -4,6 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { pendingAlerts, subscribeAlerts } from './alert';
 import { calculatePx } from './size';
 import { currentToast, hideToast, subscribeToast } from './toast';
+import { shownPart } from './longText';
+
+/** A toast is a few lines at most: a whole error page must not cover the screen. */
+export const TOAST_LINES = 3;
 
 /** The toast itself, centred over whatever it is drawn in; touches pass through. */
 export function ToastLayer() {
@@ -12,8 +16,8 @@ export function ToastLayer() {
   return (
     <View style={styles.layer}>
       <View style={styles.box}>
-        <Text style={styles.text} testID="toast">
-          {toast.text}
+        <Text style={styles.text} numberOfLines={TOAST_LINES} ellipsizeMode="tail" testID="toast">
+          {shownPart(toast.text, TOAST_CHARS)}
         </Text>
       </View>
     </View>
@@ -36,6 +40,9 @@ export function ToastHost() {
 
   return alertOpen ? null : <ToastLayer />;
 }
+
+// More than the lines can show; the ellipsis of the cut lines marks the rest.
+const TOAST_CHARS = 200;
 
 const hasAlert = (): boolean => pendingAlerts().length > 0;
 

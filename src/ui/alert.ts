@@ -3,6 +3,10 @@
 // Kept as one module with a switch (not alert.native.ts) because jest resolves `.native` files.
 import { Alert, Platform } from 'react-native';
 
+import { EMPTY_REPLY_MESSAGE } from '#/net/replies';
+
+export { EMPTY_REPLY_MESSAGE };
+
 export type AlertButton = {
   text: string;
   onPress?: () => void;
@@ -19,8 +23,8 @@ export type AlertEntry = {
 /** What the host shows when the caller names no buttons: the single dismiss. */
 export const DEFAULT_ALERT_BUTTON = '确定';
 
-/** Shown when a failure carries no text of its own (an empty reply, an envelope without errmsg). */
-export const EMPTY_REPLY_MESSAGE = '服务器没有返回信息';
+/** The way out of a session the server refused. */
+export const SIGN_IN_AGAIN = '重新登录';
 
 const asText = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -58,6 +62,30 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
   changed([...queue, { id: nextId++, title: asText(title), message: text, buttons: shown }]);
 }
 
+let signInAsked = false;
+
+/**
+ * A refused session's message with "重新登录" beside "取消". Several reads refused at once (the
+ * three task tabs) ask once: a second such alert is not shown while one is open.
+ */
+export function showSignInAlert(message: string, onSignIn: () => void): void {
+  if (signInAsked) return;
+  signInAsked = true;
+  const done = (): void => {
+    signInAsked = false;
+  };
+  showAlert('', alertMessage('', message), [
+    { text: '取消', style: 'cancel', onPress: done },
+    {
+      text: SIGN_IN_AGAIN,
+      onPress: () => {
+        done();
+        onSignIn();
+      },
+    },
+  ]);
+}
+
 /** Alerts waiting in the host, the shown one first. */
 export function pendingAlerts(): readonly AlertEntry[] {
   return queue;
@@ -85,5 +113,6 @@ export function __drawAlertsInAppForTests(inApp: boolean): void {
 
 /** Drops every waiting alert without running any action. Tests only. */
 export function __clearAlertsForTests(): void {
+  signInAsked = false;
   changed([]);
 }

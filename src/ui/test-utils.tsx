@@ -26,10 +26,17 @@
  *     defaults to { type: 'navigate', name: routeName }); focusListenerCount() counts the live ones.
  *   - fireBlur() calls every listener added with `addBlurListener`; blurListenerCount() counts them.
  *     fireFocus makes `isFocused()` true and fireBlur false, as the real handle would answer then.
+ *
+ * await expectSignedInAgain(nav, server)
+ *   After "重新登录": the session keys are gone from the store, start-up (`AuthLoading`) was asked
+ *   for through `nav`, and no sign-out request went to the server (it would carry the refused token).
  */
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { store } from '#/device/store';
+import type { FakeServer } from '#/net/testing/fakeServer';
 
 import { __clearAlertsForTests, pendingAlerts } from './alert';
 import { AlertHost } from './AlertHost';
@@ -146,4 +153,13 @@ export function makeNavigation(
     blurListenerCount: () => blurListeners.size,
   };
   return nav;
+}
+
+export async function expectSignedInAgain(nav: FakeNavigation, server: FakeServer): Promise<void> {
+  await act(async () => {
+    await server.settle();
+  });
+  expect(await store.multiGet(['userToken', 'userId', 'userType'])).toEqual([null, null, null]);
+  expect(nav.navigate).toHaveBeenLastCalledWith('AuthLoading');
+  expect(server.requestsFor('spbLoginOut')).toHaveLength(0);
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { readToast, renderWithKit } from './test-utils';
 import { showToast } from './toast';
+import { TOAST_LINES } from './ToastHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,6 +22,17 @@ describe('showToast drawn by ToastHost', () => {
     expect(screen.getByTestId('toast')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('a 10 kB toast is a few lines, not a screenful; a short one shows whole', () => {
+    renderWithKit(<Text>screen</Text>);
+    act(() => showToast('网关错误'.repeat(2500)));
+    const toast = screen.getByTestId('toast');
+    expect(toast.props.numberOfLines).toBe(TOAST_LINES);
+    expect(TOAST_LINES).toBeLessThanOrEqual(3);
+    expect(String(toast.props.children).length).toBeLessThan(300);
+    act(() => showToast('提交成功'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('提交成功');
   });
 
   test('a new toast replaces the shown one and gets its own full duration', () => {

@@ -5,6 +5,7 @@
  *   const server = setUpFakeServer();          // installs before each test, removes after each
  *   server.answer('getAccountDetail', { result: 0, errmsg: '', data: { isauth: true } });
  *   server.answer('addBank', failureEnvelope('卡号错误'));          // result 1 with errmsg
+ *   server.answer('getMonthlyOrder', sessionRefusal());             // result 1001, data {}
  *   server.answer('printReceipt', htmlPage('<p>服务器错误</p>'));  // HTML page, status 500
  *   server.answer('spbSetQsLocation', networkError());              // fetch rejects
  *   server.answerOnce('arriveGroup', failureEnvelope('未认证', 24003)); // next request only
@@ -90,6 +91,12 @@ export const failureEnvelope = (
   result: unknown = 1,
   data?: Record<string, unknown>,
 ): Envelope => (data === undefined ? { result, errmsg } : { result, errmsg, data });
+
+/** The server's refusal of the rider's session, as the operator sends it (an empty `data` record). */
+export const sessionRefusal = (
+  errmsg = '登录已失效，请重新登录',
+  data: Record<string, unknown> | undefined = {},
+): Envelope => (data === undefined ? { result: 1001, errmsg } : { result: 1001, errmsg, data });
 
 /** An error page whose body holds `bodyHtml`, with status 500 unless given. */
 export const htmlPage = (bodyHtml: string, status = 500): ScriptedReply =>

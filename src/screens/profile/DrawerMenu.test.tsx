@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { buildSettings } from '#/device/buildSettings';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { openURL } from '#/device/linking';
 import type { Answer } from '#/net/testing/fakeServer';
@@ -9,6 +10,7 @@ import {
   htmlPage,
   keysOf,
   networkError,
+  sessionRefusal,
   setUpFakeServer,
   successEnvelope,
   textReply,
@@ -17,10 +19,10 @@ import {
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { LoadFailure } from '#/ui/widgets';
 import type { NavigationHandle } from '#/ui/navigation';
-import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
 import { accountReply, anAccount, supportReply, withdrawalReply } from './builders';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu, HOTLINE_LABEL } from './DrawerMenu';
 
 jest.mock('#/device/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
@@ -41,9 +43,11 @@ beforeEach(() => {
   server.answer('getWithdrawalDetail', withdrawalReply());
   server.answer('spbGetQsPtKf', supportReply());
 });
+const BUILD_HOTLINE = buildSettings.hotline;
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  buildSettings.hotline = BUILD_HOTLINE;
 });
 
 const settle = () => act(() => server.settle());
@@ -112,6 +116,8 @@ describe('first show', () => {
     ['an empty text', '', '余额￥'],
     ['nothing', undefined, '余额￥'],
     ['null', null, '余额￥'],
+    ['a record, as nothing', { amount: 5 }, '余额￥'],
+    ['a list, as nothing', [5], '余额￥'],
   ])('the balance capsule shows %s as it came', async (_l, restMoney, text) => {
     server.answer('getWithdrawalDetail', successEnvelope(restMoney === undefined ? {} : { restMoney }));
     await mount();
@@ -319,12 +325,27 @@ describe('badge and rows', () => {
   test.each<[string, Answer]>([
     ['an error page', htmlPage('错误')],
     ['no network', networkError()],
-  ])('a support number that never came (%s) leaves the call dialog without a number', async (_l, fault) => {
-    server.answer('spbGetQsPtKf', fault);
-    await mount();
-    fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
-    expect(readAlert()?.message).toBe('');
-  });
+    ['a refusal without data', failureEnvelope('系统繁忙')],
+    ['a reply without suptel', successEnvelope({})],
+    ['an empty suptel', supportReply('')],
+    ['a suptel that is a record', successEnvelope({ suptel: { tel: '1' } })],
+  ])(
+    'without a support number (%s) it offers the service hotline, named so, and dials it',
+    async (_l, fault) => {
+      buildSettings.hotline = '4001234567';
+      server.answer('spbGetQsPtKf', fault);
+      await mount();
+      fireEvent.press(screen.getByTestId('drawer.row.联系客服'));
+      expect(readAlert()).toEqual({
+        title: '',
+        message: `${HOTLINE_LABEL} 4001234567`,
+        buttons: ['取消', '呼叫'],
+      });
+      fireEvent.press(screen.getByTestId('alert.button.呼叫'));
+      await settle();
+      expect(openURL).toHaveBeenCalledWith('tel:4001234567');
+    },
+  );
 
   test('a support number that never came is asked again at the next opening, and then called', async () => {
     server.answer('spbGetQsPtKf', htmlPage('错误'));
@@ -398,5 +419,53 @@ describe('face verification outcome', () => {
     expect(server.requests).toHaveLength(0);
     await act(() => held.release());
     expect(readToast()).toBeUndefined();
+  });
+});
+
+describe('flags and a refused session', () => {
+  test.each<[unknown, string]>([
+    [true, '已认证'],
+    [1, '已认证'],
+    ['1', '已认证'],
+    ['true', '已认证'],
+    [false, '未认证'],
+    ['false', '未认证'],
+    [0, '未认证'],
+    ['0', '未认证'],
+    ['', '未认证'],
+    [null, '未认证'],
+    [{}, '未认证'],
+  ])('isauth %p reads as %s, and the rows follow it', async (isauth, shown) => {
+    server.answer('getAccountDetail', accountReply({ isauth }));
+    const { navigation } = await mount();
+    expect(badgeText()).toBe(shown);
+    fireEvent.press(screen.getByTestId('drawer.row.订单统计'));
+    if (shown === '已认证') expect(navigation.navigate).toHaveBeenCalledWith('OrderTab', expect.anything());
+    else expect(readToast()).toBe('你尚未通过身份验证，无法查看');
+  });
+
+  test.each([
+    ['the account', 'getAccountDetail'],
+    ['the balance', 'getWithdrawalDetail'],
+  ])(
+    '%s refused as a session no longer valid: its message and 重新登录, which signs in again',
+    async (_l, fun) => {
+      server.answer(fun, sessionRefusal());
+      const { navigation } = await mount();
+      expect(screen.queryByTestId('drawer.welcome')).toBeNull();
+      expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('登录已失效，请重新登录');
+      expect(screen.queryByTestId('drawer.failure.retry')).toBeNull();
+      fireEvent.press(screen.getByTestId('drawer.failure.signIn'));
+      await expectSignedInAgain(navigation, server);
+    },
+  );
+
+  test('a session refused at a later opening takes the place of what was shown', async () => {
+    const { setOpen } = await mount();
+    expect(capsuleText()).toBe('余额￥128.50');
+    server.answer('getWithdrawalDetail', sessionRefusal('请重新登录', undefined));
+    await setOpen(true);
+    expect(screen.queryByTestId('drawer.welcome')).toBeNull();
+    expect(screen.getByTestId('drawer.failure.signIn')).toBeTruthy();
   });
 });

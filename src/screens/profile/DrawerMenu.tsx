@@ -5,11 +5,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { buildSettings } from '#/device/buildSettings';
 import type { Subscription } from '#/device/events';
 import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import { log, messageOf } from '#/device/log';
 import { getAccountDetail, getWithdrawalDetail, spbGetQsPtKf } from '#/net/api';
 import { checkNoResultTest, checkQuiet } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
@@ -17,7 +19,14 @@ import { showToast, TOAST_LONG } from '#/ui/toast';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import { DrawerRow } from './DrawerRow';
-import { balanceText, FACE_TOAST_MS, failureText, isAuthenticated, loadedData } from './profileRules';
+import {
+  balanceText,
+  FACE_TOAST_MS,
+  failureText,
+  isAuthenticated,
+  type Loaded,
+  loadedData,
+} from './profileRules';
 
 export type DrawerMenuProps = {
   navigation: NavigationHandle;
@@ -33,7 +42,15 @@ type State = {
   accountFailure?: string;
   /** Why `data` could not be read, while it is still absent. */
   dataFailure?: string;
+  /**
+   * The server refused the rider's session on this read, with this message: nothing shown is to be
+   * trusted until that read succeeds again.
+   */
+  sessionRefused?: { by: Load; message: string };
 };
+
+/** How the call confirmation names the build's own number, when the server gave none. */
+export const HOTLINE_LABEL = '服务热线';
 
 type Load = 'account' | 'data';
 
@@ -121,7 +138,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     send()
       .then(
         (text) => loadedData(checkNoResultTest(text)),
-        (error: unknown) => ({ ok: false as const, message: failureText(messageOf(error)) }),
+        (error: unknown): Loaded => ({ ok: false, message: failureText(messageOf(error)) }),
       )
       .then((outcome) => {
         if (seq < this.applied[which]) return;
@@ -130,11 +147,14 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
           log(which === 'account' ? 'getAccountDetail' : 'getWithdrawalDetail', outcome.message);
         if (!this.mounted) return;
         if (outcome.ok) {
-          this.setState(
-            which === 'account'
+          this.setState((prev) => ({
+            ...(which === 'account'
               ? { account: outcome.data, accountFailure: undefined }
-              : { data: outcome.data, dataFailure: undefined },
-          );
+              : { data: outcome.data, dataFailure: undefined }),
+            sessionRefused: prev.sessionRefused?.by === which ? undefined : prev.sessionRefused,
+          }));
+        } else if (outcome.session) {
+          this.setState({ sessionRefused: { by: which, message: outcome.message } });
         } else if (which === 'account' && !this.state.account) {
           this.setState({ accountFailure: outcome.message });
         } else if (which === 'data' && !this.state.data) {
@@ -154,8 +174,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
           return;
         }
         const suptel = reply.data?.suptel;
-        if (this.mounted && (typeof suptel === 'string' || typeof suptel === 'number'))
-          this.setState({ suptel });
+        const usable = typeof suptel === 'number' || (typeof suptel === 'string' && suptel.trim() !== '');
+        if (this.mounted && usable) this.setState({ suptel });
+        else if (!usable) log('spbGetQsPtKf: no support number');
       },
       (error: unknown) => {
         this.askingSupportTel = false;
@@ -201,6 +222,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     this.telRef.current?.show();
   };
 
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
+  };
+
   private renderContent(account: Record<string, unknown>, data: Record<string, unknown>): React.ReactNode {
     const authenticated = isAuthenticated(account);
     return (
@@ -230,17 +255,30 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   }
 
   render(): React.ReactNode {
-    const { account, data, suptel, accountFailure, dataFailure } = this.state;
+    const { account, data, suptel, accountFailure, dataFailure, sessionRefused } = this.state;
     const failure = accountFailure ?? dataFailure;
     let body: React.ReactNode;
-    if (account && data) body = this.renderContent(account, data);
+    if (sessionRefused !== undefined)
+      body = (
+        <LoadFailure
+          message={sessionRefused.message}
+          onSignIn={this.handleSignInAgain}
+          testID="drawer.failure"
+        />
+      );
+    else if (account && data) body = this.renderContent(account, data);
     else if (failure !== undefined)
       body = <LoadFailure message={failure} onRetry={this.handleRetry} testID="drawer.failure" />;
     else body = <Loading />;
     return (
       <SafeAreaView edges={['top', 'bottom']} style={styles.menu} testID="drawer.menu">
         {body}
-        <Tel ref={this.telRef} tel={suptel} />
+        {/* Without a support number from the server, the build's service hotline. */}
+        {suptel !== undefined || buildSettings.hotline === '' ? (
+          <Tel ref={this.telRef} tel={suptel} />
+        ) : (
+          <Tel ref={this.telRef} tel={buildSettings.hotline} label={HOTLINE_LABEL} />
+        )}
       </SafeAreaView>
     );
   }

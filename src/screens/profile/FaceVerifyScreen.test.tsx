@@ -221,6 +221,8 @@ describe('getting the scan page', () => {
     expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
     const text = logged();
     expect(text).not.toContain(SECRET);
+    expect(text).not.toContain(SETTINGS.apiKey);
+    expect(text).toContain('client_id=******');
     expect(text).not.toContain(ACCESS);
     expect(text).not.toContain(VERIFY);
     expect(text).not.toContain('expires_in');
@@ -326,21 +328,44 @@ describe('page messages', () => {
     expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
   });
 
-  test.each([['2'], [' 2 '], ['2.0']])('%p sends the event "0" at once, with no report', async (data) => {
+  test('"2" sends the event "0" at once, with no report', async () => {
     const { onBackPress } = await open();
-    await post(data, SETTINGS.failureUrl);
+    await post('2', SETTINGS.failureUrl);
     expect(events).toEqual(['0']);
     expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(0);
     advance(3500);
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 
-  test.each([['3'], ['ok'], ['']])('%p from a result page sends nothing but still closes', async (data) => {
+  test.each([['3'], ['ok'], [''], [' 2 '], ['2.0'], ['01'], ['{"type":"resize"}']])(
+    '%p from a result page is no outcome: nothing sent, nothing closed, and the outcome still counts after it',
+    async (data) => {
+      server.answer('spbQsFaceAuth', successEnvelope());
+      const { onBackPress } = await open();
+      await post(data);
+      expect(events).toEqual([]);
+      expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(0);
+      advance(10000);
+      expect(onBackPress).not.toHaveBeenCalled();
+
+      await post('1');
+      expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
+      advance(3500);
+      expect(onBackPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([
+    ['"1" twice', '1', SETTINGS.successUrl],
+    ['"1" then "2"', '2', SETTINGS.failureUrl],
+  ])('%s: one report, one event, one close', async (_, second, url) => {
+    server.answer('spbQsFaceAuth', successEnvelope());
     const { onBackPress } = await open();
-    await post(data);
-    expect(events).toEqual([]);
-    expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(0);
-    advance(3500);
+    await post('1');
+    await post(second, url);
+    expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
+    expect(events).toEqual(['1']);
+    advance(10000);
     expect(onBackPress).toHaveBeenCalledTimes(1);
   });
 

@@ -22,7 +22,8 @@ import { TOAST_LONG } from '#/ui/toast';
 import { readBack } from '#/ui/unknownOutcome';
 import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
 
-import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+import { faceFrameSources, faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+import { isAuthenticated } from './profileRules';
 
 /** The height of the header, into which the scan page is drawn. */
 const HEADER_HEIGHT = 44;
@@ -52,8 +53,7 @@ async function readVerified(): Promise<boolean> {
   const reply = checkNoResultTest(await getAccountDetail());
   if (!reply.ok) throw new Error(reply.message);
   if (!reply.data) throw new Error('no account detail');
-  const { isauth } = reply.data;
-  return isauth === true || isauth === 1 || isauth === '1' || isauth === 'true';
+  return isAuthenticated(reply.data);
 }
 
 export class FaceVerifyScreen extends React.Component<Props, State> {
@@ -70,8 +70,11 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
   /** The tokens are out: a second 重试 sends nothing. */
   private asking = false;
   private closeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A result page's outcome has been taken; later messages send nothing. */
+  private outcomeTaken = false;
   private readonly settings: FaceSettings = this.props.settings ?? faceSettings();
   private readonly messageOrigins = resultPageOrigins(this.settings);
+  private readonly frameSources = faceFrameSources(this.settings);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -162,9 +165,17 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
       log('face verification: a message not from a result page ignored');
       return;
     }
-    const value = Number(message.data);
-    if (value === 1) this.spbQsFaceAuth();
-    else if (value === 2) emitEvent(FACE_AUTH_EVENT, '0');
+    // Only their two outcomes count (a page's other messages, a resize, say nothing), and only the
+    // first: one scan is reported once.
+    const { data } = message;
+    if (data !== '1' && data !== '2') {
+      log('face verification: a message that is no outcome ignored');
+      return;
+    }
+    if (this.outcomeTaken) return;
+    this.outcomeTaken = true;
+    if (data === '1') this.spbQsFaceAuth();
+    else emitEvent(FACE_AUTH_EVENT, '0');
     const onBackPress = this.backAction();
     if (onBackPress) {
       const timer = setTimeout(() => {
@@ -255,6 +266,7 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
             uri={web}
             onMessage={this.onMessage}
             messageOrigins={this.messageOrigins}
+            frameSources={this.frameSources}
             canNavigate={this.canNavigate}
             onBlockedNavigation={this.handleBlockedNavigation}
             showLoading

@@ -9,12 +9,13 @@ import {
   htmlPage,
   keysOf,
   networkError,
+  sessionRefusal,
   setUpFakeServer,
   textReply,
   NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import type { NavigationHandle } from '#/ui/navigation';
-import { makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
 import { LoadFailure } from '#/ui/widgets';
 
 import { accountReply, anAccount, anUnverifiedAccount } from './builders';
@@ -104,6 +105,59 @@ describe('first show', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     await settle();
     expect(screen.getByText('张三')).toBeTruthy();
+  });
+});
+
+describe('types read as meant', () => {
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [{}, false],
+  ])('isauth %p: verified %p', async (isauth, verified) => {
+    server.answer('getAccountDetail', accountReply({ isauth }));
+    await mount();
+    expect(screen.queryByText('张三') !== null).toBe(verified);
+    expect(screen.queryByText('未认证') !== null).toBe(!verified);
+  });
+
+  test('a name, a number and a city that are records or lists show empty, never [object Object]', async () => {
+    server.answer(
+      'getAccountDetail',
+      accountReply({ name: { first: '张' }, dealedMobile: ['138'], gzcity: { name: '浦东' } }),
+    );
+    await mount();
+    expect(screen.queryByText(/object/)).toBeNull();
+    expect(rowValue('登录手机号')).toHaveTextContent('');
+    expect(rowValue('工作城市')).toHaveTextContent('');
+  });
+});
+
+describe('a refused session', () => {
+  test('at the first read: its message and 重新登录 under the way back; 重新登录 signs in again', async () => {
+    server.answer('getAccountDetail', sessionRefusal());
+    const { navigation } = await mount();
+    expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('登录已失效，请重新登录');
+    expect(screen.queryByTestId('personal.failure.retry')).toBeNull();
+    expect(screen.getByTestId('personal.back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personal.failure.signIn'));
+    await expectSignedInAgain(navigation, server);
+  });
+
+  test('on a later read (back from the picker) it replaces the profile shown', async () => {
+    const { navigation } = await mount();
+    expect(screen.getByText('张三')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('personal.row.工作城市'));
+    server.answer('getAccountDetail', sessionRefusal());
+    act(() => lastParams(navigation).onBackPress(makeNavigation()));
+    await settle();
+    expect(screen.queryByText('张三')).toBeNull();
+    expect(screen.getByTestId('personal.failure.signIn')).toBeTruthy();
   });
 });
 

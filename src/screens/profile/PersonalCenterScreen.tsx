@@ -19,6 +19,8 @@ import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import { log, messageOf } from '#/device/log';
 import { getAccountDetail } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
+import { textOf } from '#/screens/tasks/taskActions';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
@@ -26,7 +28,7 @@ import { showToast } from '#/ui/toast';
 import { Hyperlink, LoadFailure, Loading } from '#/ui/widgets';
 
 import { PersonalRow } from './PersonalRow';
-import { FACE_TOAST_MS, failureText, isAuthenticated, loadedData } from './profileRules';
+import { FACE_TOAST_MS, failureText, isAuthenticated, type Loaded, loadedData } from './profileRules';
 
 type Props = { navigation: NavigationHandle };
 
@@ -34,6 +36,8 @@ type State = {
   data?: Record<string, unknown>;
   /** Why the first read failed, while there is nothing to show. */
   failure?: string;
+  /** The server refused the rider's session, with this message: the profile shown is not the rider's. */
+  sessionRefused?: string;
 };
 
 // The browser build reports a touch's start only after 50 ms, and never for a quicker tap on a
@@ -43,11 +47,12 @@ const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as unknown as PressableProps;
 export const HEADER_HEIGHT = 322;
 export const CARD_OVERLAP = 125;
 
+// A value the server did not send shows no value; one that is no text (a record) shows empty.
+const valueOf = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : textOf(value);
+
 const toPersonal = (nav: NavigationHandle): void => nav.navigate('Personal');
 const oneBack = (nav: NavigationHandle): void => nav.goBack();
-
-const textOf = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : String(value);
 
 export class PersonalCenterScreen extends React.Component<Props, State> {
   state: State = {};
@@ -74,14 +79,15 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
     getAccountDetail()
       .then(
         (text) => loadedData(checkNoResultTest(text)),
-        (error: unknown) => ({ ok: false as const, message: failureText(messageOf(error)) }),
+        (error: unknown): Loaded => ({ ok: false, message: failureText(messageOf(error)) }),
       )
       .then((outcome) => {
         if (seq < this.applied) return;
         this.applied = seq;
         if (!outcome.ok) log('getAccountDetail', outcome.message);
         if (!this.mounted) return;
-        if (outcome.ok) this.setState({ data: outcome.data, failure: undefined });
+        if (outcome.ok) this.setState({ data: outcome.data, failure: undefined, sessionRefused: undefined });
+        else if (outcome.session) this.setState({ sessionRefused: outcome.message });
         else if (!this.state.data) this.setState({ failure: outcome.message });
       });
   };
@@ -95,6 +101,10 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
     this.setState({ failure: undefined });
     // The newest read still to come will show its outcome: a second tap sends nothing more.
     if (this.sent === this.applied) this.getAccountDetail();
+  };
+
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
   };
 
   private handleBackPress = (): void => {
@@ -143,14 +153,22 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
     );
   }
 
-  /** Before the first reply: the spinner, or the failure with 重试, under a bar that still leads back. */
-  private renderWaiting(failure: string | undefined): React.ReactNode {
+  /**
+   * Before the first reply: the spinner, or the failure with 重试 (重新登录 for a refused session),
+   * under a bar that still leads back.
+   */
+  private renderWaiting(failure: string | undefined, session: boolean): React.ReactNode {
     return (
       <SafeAreaView edges={['top']} style={styles.waiting}>
         <StatusBar barStyle="dark-content" animated={false} />
         {this.renderBar('#262626')}
         {failure !== undefined ? (
-          <LoadFailure message={failure} onRetry={this.handleRetry} testID="personal.failure" />
+          <LoadFailure
+            message={failure}
+            onRetry={this.handleRetry}
+            onSignIn={session ? this.handleSignInAgain : undefined}
+            testID="personal.failure"
+          />
         ) : (
           <Loading />
         )}
@@ -159,11 +177,12 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    const { data, failure } = this.state;
-    if (!data) return this.renderWaiting(failure);
+    const { data, failure, sessionRefused } = this.state;
+    if (sessionRefused !== undefined) return this.renderWaiting(sessionRefused, true);
+    if (!data) return this.renderWaiting(failure, false);
     const { navigation } = this.props;
     const authenticated = isAuthenticated(data);
-    const mobile = textOf(data.dealedMobile);
+    const mobile = valueOf(data.dealedMobile);
     return (
       <View style={styles.screen}>
         <StatusBar
@@ -205,7 +224,7 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
           <PersonalRow
             icon={images.personalCity}
             title="工作城市"
-            value={textOf(data.gzcity)}
+            value={valueOf(data.gzcity)}
             navFun={this.handleCityPress}
           />
           <PersonalRow icon={images.personalSettings} title="设置" navFun={this.handleSettingsPress} />

@@ -178,7 +178,7 @@ describe('saving', () => {
 
   test.each([
     ['an HTML page', htmlPage('<p>数据库错误</p>'), '数据库错误'],
-    ['an empty page', textReply('', 500), '服务器没有返回信息'],
+    ['an empty body', textReply('', 500), '服务器数据异常'],
     ['a refusal: its errmsg', failureEnvelope('模拟失败', 9999), '模拟失败'],
     ['a refusal without errmsg', { result: 9999 }, '工作城市未保存'],
     ['result 0, the account still holding another city', successEnvelope(), '工作城市未保存'],

@@ -1,6 +1,6 @@
 import type { FaceSettings } from '#/net/faceService';
 
-import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+import { faceFrameSources, faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
 
 const SETTINGS: FaceSettings = {
   apiKey: 'k',
@@ -53,4 +53,12 @@ test.each([
   ['no origin at all', { data: '1' }, false],
 ])('a message from %s counts: %p', (_, message, counts) => {
   expect(fromResultPage(message, SETTINGS)).toBe(counts);
+});
+
+test('the browser frame may show the whole scan host and the two result pages, nothing else of their host', () => {
+  expect(faceFrameSources(SETTINGS)).toEqual([
+    'https://brain.example',
+    'http://ops.example/pages/face-success.html',
+    'http://ops.example/pages/face-failure.html',
+  ]);
 });

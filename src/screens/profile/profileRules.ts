@@ -1,14 +1,18 @@
 // Texts and judgements shared by the drawer, the personal centre and the settings.
 import { BAD_DATA_MESSAGE, type LooseCheckResult } from '#/net/replies';
+import { flagSet, textOf } from '#/screens/tasks/taskActions';
 
-/** The account row's capsule: the balance exactly as the server sent it; nothing when it sent none. */
+/**
+ * The account row's capsule: the balance exactly as the server sent it; nothing when it sent none,
+ * or sent something that is no amount (a record, a list).
+ */
 export function balanceText(restMoney: unknown): string {
-  return `余额￥${restMoney === undefined || restMoney === null ? '' : String(restMoney)}`;
+  return `余额￥${textOf(restMoney)}`;
 }
 
-/** Whether an account record says the rider passed identity verification. */
+/** Whether an account record says the rider passed identity verification ("false" does not). */
 export function isAuthenticated(account: Record<string, unknown> | undefined): boolean {
-  return Boolean(account?.isauth);
+  return flagSet(account?.isauth);
 }
 
 /** How long the face-verification outcome shows in the toast. */
@@ -27,7 +31,9 @@ export function failureText(message: string): string {
   return message.trim() === '' ? BAD_DATA_MESSAGE : message;
 }
 
-export type Loaded = { ok: true; data: Record<string, unknown> } | { ok: false; message: string };
+/** `session`: the server refused the rider's session; only signing in again helps. */
+export type Loaded =
+  { ok: true; data: Record<string, unknown> } | { ok: false; message: string; session?: boolean };
 
 /**
  * A reply judged without looking at `result` (the drawer's and the personal centre's reads): its
@@ -35,7 +41,10 @@ export type Loaded = { ok: true; data: Record<string, unknown> } | { ok: false; 
  * screen keeps what it showed (or offers a retry) instead of drawing an empty record.
  */
 export function loadedData(reply: LooseCheckResult): Loaded {
-  if (!reply.ok) return { ok: false, message: failureText(reply.message) };
+  if (!reply.ok) {
+    const message = failureText(reply.message);
+    return reply.session ? { ok: false, message, session: true } : { ok: false, message };
+  }
   if (reply.data) return { ok: true, data: reply.data };
   const { errmsg } = reply.reply;
   return { ok: false, message: failureText(typeof errmsg === 'string' ? errmsg : '') };

@@ -16,7 +16,7 @@ import { RECHECK, STILL_UNKNOWN_MESSAGE } from '#/ui/unknownOutcome';
 import { makeNavigation, readAlert } from '#/ui/test-utils';
 
 import { pushListeners } from './pushListeners';
-import { runSignOut, SIGN_OUT_NOT_TAKEN } from './signOut';
+import { runSignOut, SIGN_OUT_NOT_TAKEN, signInAgain } from './signOut';
 
 const SIGNED_IN = {
   baseURI: FAKE_BASE_URI,
@@ -199,7 +199,6 @@ describe('a sign-out that got no reply: does the server still take the session?'
       failureEnvelope('登录已失效，请重新登录', 1001),
       true,
     ],
-    ['refused with another code: not taken either', failureEnvelope('用户不存在', 2004), true],
     ['taken: the sign-out did not happen', successEnvelope({ isauth: true }), false],
   ])('%s', async (_label, account, signedOut) => {
     server.answer('spbLoginOut', networkError());
@@ -218,19 +217,42 @@ describe('a sign-out that got no reply: does the server still take the session?'
     }
   });
 
-  test('a session read that fails too: unknown with 重试, which asks again and never signs out twice', async () => {
-    server.answer('spbLoginOut', networkError());
-    server.answerOnce('getAccountDetail', htmlPage('<p>Bad Gateway</p>'));
-    server.answer('getAccountDetail', failureEnvelope('登录已失效', 1001));
-    const nav = makeNavigation();
-    const signingOut = runSignOut(nav);
-    await server.settle();
-    expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
-    expect(await stored()).toEqual(SIGNED_IN);
-    const shown = pendingAlerts()[0]!;
-    pressAlertButton(shown.id, 1);
-    await expect(signingOut).resolves.toBe(true);
-    expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
-    expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+  test.each([
+    ['an error page', htmlPage('<p>Bad Gateway</p>')],
+    ['a refusal that is not about the session', failureEnvelope('系统繁忙', 9999)],
+  ])(
+    'a session read that tells nothing (%s): unknown with 重试, which asks again and never signs out twice',
+    async (_l, unread) => {
+      server.answer('spbLoginOut', networkError());
+      server.answerOnce('getAccountDetail', unread);
+      server.answer('getAccountDetail', failureEnvelope('登录已失效', 1001));
+      const nav = makeNavigation();
+      const signingOut = runSignOut(nav);
+      await server.settle();
+      expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+      expect(await stored()).toEqual(SIGNED_IN);
+      const shown = pendingAlerts()[0]!;
+      pressAlertButton(shown.id, 1);
+      await expect(signingOut).resolves.toBe(true);
+      expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+      expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+    },
+  );
+});
+
+test('重新登录 after a refused session forgets the session here, sends no sign-out, and starts again', async () => {
+  pushListeners.notificationListener = jest.fn();
+  const nav = makeNavigation();
+  await signInAgain(nav);
+  expect(server.requestsFor('spbLoginOut')).toHaveLength(0);
+  expect(removeListener).toHaveBeenCalledWith(pushListeners.notificationListener);
+  expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+  expect(await stored()).toEqual({
+    baseURI: FAKE_BASE_URI,
+    userId: null,
+    userToken: null,
+    userType: null,
+    version: '6.0.12',
+    logined: 'true',
   });
 });

@@ -4,7 +4,7 @@ import { push } from '#/device/push';
 import { registrationId } from '#/device/registrationId';
 import { store } from '#/device/store';
 import { getAccountDetail, spbLoginOut } from '#/net/api';
-import { checkFull, checkFullTrimmed, isRecord } from '#/net/replies';
+import { checkFull, checkFullTrimmed } from '#/net/replies';
 import { type AlertButton, EMPTY_REPLY_MESSAGE, showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 import type { ScreenScope } from '#/ui/screenScope';
@@ -35,19 +35,12 @@ const UNSCOPED: Pick<ScreenScope, 'alert' | 'toast'> = { alert: showAlert, toast
 
 /**
  * Whether the server still accepts the session, by a read of the account: a reply it accepts is
- * signed in, an envelope that refuses it is not; anything unreadable rejects.
+ * signed in, one that refuses the session is not; anything else (unreadable, another refusal) rejects.
  */
 async function sessionAccepted(): Promise<boolean> {
-  const text = await getAccountDetail();
-  const reply = checkFull(text);
+  const reply = checkFull(await getAccountDetail());
   if (reply.ok) return true;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new Error(reply.message);
-  }
-  if (isRecord(value) && 'result' in value) return false;
+  if (reply.session) return false;
   throw new Error(reply.message);
 }
 
@@ -93,6 +86,15 @@ export function runSignOut(navigation: NavigationHandle, options: SignOutOptions
     });
     if (!sent) resolve(false);
   });
+}
+
+/**
+ * "重新登录" after the server refused the session: only what this phone does to sign out. The sign-out
+ * request would carry the refused token and be refused in turn, which leaves the session in place.
+ */
+export function signInAgain(navigation: NavigationHandle): Promise<void> {
+  log('session refused: signing in again');
+  return forgetSession(navigation);
 }
 
 /** What this phone does to sign out: drop the push listeners and the session keys, then start-up again. */

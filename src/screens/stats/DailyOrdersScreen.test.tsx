@@ -2,12 +2,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { FakeRequest } from '#/net/testing/fakeServer';
-import { htmlPage, keysOf, paramOf, setUpFakeServer } from '#/net/testing/fakeServer';
+import {
+  failureEnvelope,
+  htmlPage,
+  keysOf,
+  networkError,
+  paramOf,
+  sessionRefusal,
+  setUpFakeServer,
+} from '#/net/testing/fakeServer';
 import type { NavigationHandle } from '#/ui/navigation';
-import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
 
 import { aDayReply, aDeliveredRow } from './builders';
 import { DailyOrdersScreen } from './DailyOrdersScreen';
+import { NOT_LOADED } from './statsRules';
 
 // The phone's date dialog, at the edge: each open is recorded so the test can answer it.
 type PickerOptions = {
@@ -102,7 +111,7 @@ const choose = async (date: Date) => {
 };
 
 describe('first shown', () => {
-  test('asks for today as sdate and edate; the card shows 0 until the first page, then its figures and rows', async () => {
+  test('asks for today as sdate and edate; the card shows -- until the first page, then its figures and rows', async () => {
     serveDays({ '20260305': { rows: rowsOfDay('T', 7), odpsmoneySum: '45.50' } });
     const held = server.hold(FUN);
     renderDaily();
@@ -125,12 +134,44 @@ describe('first shown', () => {
       '20260305',
       '1',
     ]);
-    expect(card()).toEqual({ sum: '0', detailSum: '0', done: '0' });
+    expect(card()).toEqual({ sum: NOT_LOADED, detailSum: NOT_LOADED, done: NOT_LOADED });
 
     await act(() => held.release());
     await settle();
     expect(card()).toEqual({ sum: '45.50', detailSum: '45.50', done: '7' });
     expect(shownOrders()).toEqual(['T-0', 'T-1', 'T-2', 'T-3', 'T-4']);
+  });
+
+  test.each([
+    ['no reply', networkError(), '网络连接失败，请检查网络'],
+    ['an error page', htmlPage('<p>网关超时</p>', 504), '服务器数据异常'],
+    ['a refusal', failureEnvelope('系统繁忙'), '系统繁忙'],
+  ])(
+    'a first page that fails (%s) is no day without income: -- on the card, the failure with 重试',
+    async (_, answer, message) => {
+      server.answerOnce(FUN, answer);
+      serveDays({ '20260305': { rows: rowsOfDay('T', 2), odpsmoneySum: '8.00' } });
+      renderDaily();
+      await settle();
+      expect(card()).toEqual({ sum: NOT_LOADED, detailSum: NOT_LOADED, done: NOT_LOADED });
+      expect(screen.getByTestId('pagedList.failure')).toHaveTextContent(message);
+      fireEvent.press(screen.getByTestId('alert.button.确定'));
+
+      fireEvent.press(screen.getByTestId('pagedList.retry'));
+      await settle();
+      expect(card()).toEqual({ sum: '8.00', detailSum: '8.00', done: '2' });
+      expect(shownOrders()).toEqual(['T-0', 'T-1']);
+    },
+  );
+
+  test('a refused session: -- on the card, and 重新登录 in place of the orders signs in again', async () => {
+    server.answer(FUN, sessionRefusal());
+    const { navigation } = renderDaily();
+    await settle();
+    expect(card()).toEqual({ sum: NOT_LOADED, detailSum: NOT_LOADED, done: NOT_LOADED });
+    fireEvent.press(screen.getByTestId('alert.button.取消'));
+    fireEvent.press(screen.getByTestId('pagedList.signIn'));
+    await expectSignedInAgain(navigation, server);
   });
 
   test('the card carries its fixed texts and the three cells; the first two have a divider', async () => {
@@ -294,6 +335,19 @@ describe('choosing a day', () => {
     expect(shownOrders()).toEqual(['Y-0', 'Y-1', 'Y-2', 'Y-3', 'Y-4']);
     expect(card()).toEqual({ sum: '32.50', detailSum: '32.50', done: '5' });
     expect(daysSent()).toEqual(['20260305', '20260304']);
+  });
+
+  test('a chosen day whose first page fails shows -- rather than the figures of the day before', async () => {
+    serveDays({ '20260305': { rows: rowsOfDay('T', 2), odpsmoneySum: '8.00' } });
+    renderDaily();
+    await settle();
+    expect(card()).toEqual({ sum: '8.00', detailSum: '8.00', done: '2' });
+    server.answer(FUN, networkError());
+    await openPicker();
+    await choose(new Date(2026, 2, 4, 10, 30));
+    expect(daysSent()).toEqual(['20260305', '20260304']);
+    expect(card()).toEqual({ sum: NOT_LOADED, detailSum: NOT_LOADED, done: NOT_LOADED });
+    expect(screen.getByTestId('pagedList.retry')).toBeTruthy();
   });
 
   test('any day can be chosen, a future one included', async () => {

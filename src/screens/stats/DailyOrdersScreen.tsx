@@ -14,11 +14,12 @@ import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { PagedList } from '#/ui/PagedList';
 import { px } from '#/ui/size';
+import { signInAgain } from '#/screens/signin/signOut';
 import { Nodata } from '#/ui/widgets';
 
 import { DailyOrderRow } from './DailyOrderRow';
 import { DailySummaryCell } from './DailySummaryCell';
-import { dayParam, shownValue } from './statsRules';
+import { dayParam, figureText } from './statsRules';
 
 export type DailyOrdersScreenProps = {
   navigation: NavigationHandle;
@@ -29,6 +30,11 @@ export type DailyOrdersScreenProps = {
 type State = {
   total: unknown;
   sum: unknown;
+  /**
+   * A first page of the shown day has brought `total` and `sum`. Until then the card shows "--": a
+   * failed load is no day without orders.
+   */
+  cardLoaded: boolean;
   date: Date;
   prevDate: Date | undefined;
   show: boolean;
@@ -42,8 +48,9 @@ const backToStatistics = (nav: NavigationHandle): void => nav.navigate('OrderTab
 
 export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, State> {
   state: State = {
-    total: 0,
-    sum: 0,
+    total: undefined,
+    sum: undefined,
+    cardLoaded: false,
     date: new Date(),
     prevDate: undefined,
     show: false,
@@ -74,7 +81,7 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
 
   /** The list's first-page totals. */
   handleTotalChange = (data: Record<string, unknown>): void => {
-    if (this.mounted) this.setState({ total: data.totalcount, sum: data.odpsmoneySum });
+    if (this.mounted) this.setState({ total: data.totalcount, sum: data.odpsmoneySum, cardLoaded: true });
   };
 
   onNoDataFound = (): void => {
@@ -87,7 +94,9 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
 
   handleDatePickerConfirm = (_event: DatePickerEvent, date?: Date): void => {
     if (!this.mounted) return;
-    if (date) this.setState({ show: false, date, flatListNeedUpdate: true, dataNotFound: false });
+    // Another day's figures would read as this day's, should its load fail.
+    if (date)
+      this.setState({ show: false, date, flatListNeedUpdate: true, dataNotFound: false, cardLoaded: false });
     else this.setState({ show: false });
   };
 
@@ -110,8 +119,13 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
     return this.param;
   }
 
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
+  };
+
   private renderCard(): React.ReactNode {
-    const sum = shownValue(this.state.sum);
+    const { cardLoaded } = this.state;
+    const sum = figureText(this.state.sum, cardLoaded);
     return (
       <View style={styles.cardBox}>
         <HorizontalGradient colors={CARD_COLORS} style={styles.card} testID="daily.card">
@@ -149,7 +163,7 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
           <View style={styles.cells}>
             <DailySummaryCell
               txt="完成单"
-              value={shownValue(this.state.total)}
+              value={figureText(this.state.total, cardLoaded)}
               showLine
               testID="daily.done"
             />
@@ -187,6 +201,7 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
             ItemComponent={DailyOrderRow}
             onAdditionalDataChange={this.handleTotalChange}
             onNoDataFound={this.onNoDataFound}
+            onSignInAgain={this.handleSignInAgain}
           />
         )}
         {show ? <DatePickerPanel date={date} onDatePickerConfirm={this.handleDatePickerConfirm} /> : null}

@@ -8,11 +8,12 @@ import {
   keysOf,
   networkError,
   NETWORK_MESSAGE,
+  sessionRefusal,
   setUpFakeServer,
   successEnvelope,
   textReply,
 } from '#/net/testing/fakeServer';
-import { renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, renderWithKit } from '#/ui/test-utils';
 
 import { aMonthReply, aMonthRow } from './builders';
 import { MONTHLY_LOAD_FAILED, MonthlyOrdersScreen } from './MonthlyOrdersScreen';
@@ -112,7 +113,8 @@ describe('a failed load', () => {
     ['JSON without data', { result: 0, errmsg: '' }, MONTHLY_LOAD_FAILED],
     ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['JSON that is not a record', textReply('[1,2]'), '服务器数据异常'],
-    ['an empty body', textReply(''), MONTHLY_LOAD_FAILED],
+    ['an empty body', textReply(''), '服务器数据异常'],
+    ['a plain text that is no envelope', textReply('OK'), '服务器数据异常'],
   ])(
     '%s shows its text and 重试 in place of the spinner; 重试 loads again',
     async (_name, answer, message) => {
@@ -134,6 +136,18 @@ describe('a failed load', () => {
       expect(label(0)).toBe('6月');
     },
   );
+
+  test('a refused session (with an empty data record) is no blank month list: its message and 重新登录', async () => {
+    server.answer(FUN, sessionRefusal());
+    const navigation = makeNavigation({}, { routeName: 'OrderHistory' });
+    renderWithKit(<MonthlyOrdersScreen navigation={navigation} />);
+    await settle();
+    expect(screen.queryByTestId('monthly.list')).toBeNull();
+    expect(value('monthly.failure.message')).toBe('登录已失效，请重新登录');
+    expect(screen.queryByTestId('monthly.failure.retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('monthly.failure.signIn'));
+    await expectSignedInAgain(navigation, server);
+  });
 
   test('a second tap on 重试 while the request is out sends nothing more', async () => {
     server.answerOnce(FUN, networkError());

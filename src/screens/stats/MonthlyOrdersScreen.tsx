@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { log, messageOf } from '#/device/log';
 import { getMonthlyOrder } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
 import type { NavigationHandle } from '#/ui/navigation';
 import { LoadFailure, Loading } from '#/ui/widgets';
 
@@ -25,6 +26,8 @@ type State = {
   data: MonthRecord[] | undefined;
   /** The text of the last failed load; while set, it shows with "重试" in place of the spinner. */
   failure: string | undefined;
+  /** The failure is the server's refusal of the session: "重新登录" in place of "重试". */
+  session?: boolean;
 };
 
 const keyOfMonth = (_item: MonthRecord, index: number): string => String(index);
@@ -56,7 +59,7 @@ export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProp
       (text) => {
         this.requesting = false;
         const reply = checkNoResultTest(text);
-        if (!reply.ok) this.loadFailed(reply.message);
+        if (!reply.ok) this.loadFailed(reply.message, reply.session === true);
         // A reply without data may still say why (a session the server no longer accepts).
         else if (reply.data === undefined)
           this.loadFailed(typeof reply.reply.errmsg === 'string' ? reply.reply.errmsg : '');
@@ -69,19 +72,29 @@ export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProp
     );
   };
 
-  private loadFailed(reason: string): void {
+  private loadFailed(reason: string, session = false): void {
     const message = reason.trim() === '' ? MONTHLY_LOAD_FAILED : reason;
     log(message);
-    if (this.mounted) this.setState({ failure: message });
+    if (this.mounted) this.setState({ failure: message, session });
   }
 
+  private handleSignInAgain = (): void => {
+    // Shown only on a screen of the rider's area, which always has its navigation.
+    if (this.props.navigation) void signInAgain(this.props.navigation);
+  };
+
   render(): React.ReactNode {
-    const { isLoading, data, failure } = this.state;
+    const { isLoading, data, failure, session } = this.state;
     if (isLoading) {
       return failure === undefined ? (
         <Loading />
       ) : (
-        <LoadFailure testID="monthly.failure" message={failure} onRetry={this.getMonthlyOrder} />
+        <LoadFailure
+          testID="monthly.failure"
+          message={failure}
+          onRetry={this.getMonthlyOrder}
+          onSignIn={session && this.props.navigation ? this.handleSignInAgain : undefined}
+        />
       );
     }
     return (

@@ -16,6 +16,14 @@ export function shownValue(value: unknown): string {
   return '';
 }
 
+/** A figure of a summary no page has been loaded for yet: not a zero, which would read as a real one. */
+export const NOT_LOADED = '--';
+
+/** A summary figure: `NOT_LOADED` until a first page has brought it, then as it came. */
+export function figureText(value: unknown, loaded: boolean): string {
+  return loaded ? shownValue(value) : NOT_LOADED;
+}
+
 // A decimal number with blanks around it allowed; an empty text counts as one.
 const DECIMAL_TEXT = /^\s*([+-]?(\d+\.?\d*|\.\d+))?\s*$/;
 

@@ -140,7 +140,7 @@ describe('loading', () => {
     ['JSON without data', failureEnvelope('查无此单'), DETAIL_LOAD_FAILED],
     ['JSON whose data is a list', { result: 0, data: [1, 2] }, DETAIL_LOAD_FAILED],
     ['JSON that is not a record', textReply('42'), '服务器数据异常'],
-    ['an empty body', textReply(''), DETAIL_LOAD_FAILED],
+    ['an empty body', textReply(''), '服务器数据异常'],
   ])('%s shows its message and a retry that loads again', async (_, answer, message) => {
     await open({ orderno: 'SD1' }, answer);
     expect(screen.getByText(message)).toBeTruthy();

@@ -264,15 +264,17 @@ describe('the action', () => {
     ['another result: its errmsg', failureEnvelope('订单已被抢走', 1), '订单已被抢走'],
     ['an HTML page: its body text', htmlPage('<h1>出错了</h1><p>请稍后&amp;重试</p>'), '出错了请稍后&重试'],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
-    ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息', ''],
-    ['an empty reply: the server sent none', '', '服务器没有返回信息', ''],
-  ])('%s', async (_, answer, message, logged = message) => {
+    ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息'],
+    ['an errmsg that is not text', { result: 9, errmsg: { code: 1 } }, '服务器数据异常'],
+    ['an empty reply: unreadable', '', '服务器数据异常'],
+    ['a plain text that is no envelope: unreadable', 'OK', '服务器数据异常'],
+  ])('%s', async (_, answer, message) => {
     const { getByTestId, cfg } = renderCard(aTaskRow({ status: 5, orderno: 'A2' }));
     server.answer('confirmPickupOrDeliveryV2', answer);
     fireEvent.press(getByTestId('task.action.A2'));
     await act(() => server.settle());
     expect(readAlert()).toEqual({ title: '', message, buttons: ['确定'] });
-    expect(logSpy).toHaveBeenLastCalledWith(logged);
+    expect(logSpy).toHaveBeenLastCalledWith(message);
     expect(readToast()).toBeUndefined();
     expect(cfg.onItemStateChange).not.toHaveBeenCalled();
     expect(cfg.authentication).not.toHaveBeenCalled();

@@ -11,13 +11,14 @@ import {
   htmlPage,
   keysOf,
   paramOf,
+  sessionRefusal,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
 import type { NavigationHandle, NavParams, TabRoute } from '#/ui/navigation';
 import { TabHeader } from '#/ui/TabHeader';
 import type { FakeNavigation } from '#/ui/test-utils';
-import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
 import { aListReply, aTaskRow, someTaskRows } from './builders';
 import { __clearActionsForTests } from './pendingActions';
@@ -187,6 +188,22 @@ describe('new-task tab: position report', () => {
   );
 });
 
+describe('a refused session', () => {
+  test.each(Object.keys(TABS) as TabName[])(
+    '%s: its list offers 重新登录, which signs in again',
+    async (name) => {
+      server.answer(TABS[name].url, sessionRefusal());
+      const q = renderTab(name);
+      await settle();
+      expect(readAlert()?.buttons).toEqual(['取消', '重新登录']);
+      fireEvent.press(q.getByTestId('alert.button.取消'));
+      expect(q.getByTestId('pagedList.failure')).toHaveTextContent('登录已失效，请重新登录');
+      fireEvent.press(q.getByTestId('pagedList.signIn'));
+      await expectSignedInAgain(q.navigation, server);
+    },
+  );
+});
+
 describe('new-task tab: account flags', () => {
   const shown = (q: ReturnType<typeof renderTab>) => ({
     panel: q.queryByTestId('tasks.panel') !== null,
@@ -199,6 +216,27 @@ describe('new-task tab: account flags', () => {
     ['no work city, verified', successEnvelope({ isgzch: false, isauth: true }), false, false, true],
     ['work city, not verified', successEnvelope({ isgzch: 1, isauth: 0 }), false, true, false],
     ['work city, verified', successEnvelope({ isgzch: 1, isauth: 1 }), false, false, false],
+    [
+      'work city, isauth "false" is not verified',
+      successEnvelope({ isgzch: 1, isauth: 'false' }),
+      false,
+      true,
+      false,
+    ],
+    [
+      'work city, isauth "0" is not verified',
+      successEnvelope({ isgzch: 1, isauth: '0' }),
+      false,
+      true,
+      false,
+    ],
+    [
+      'work city, isauth "true" is verified',
+      successEnvelope({ isgzch: 1, isauth: 'true' }),
+      false,
+      false,
+      false,
+    ],
     ['flags absent', successEnvelope({}), true, false, true],
     ['a failure envelope still carries flags', failureEnvelope('x', 5, { isgzch: 1 }), false, true, false],
     ['a reply without a data record', { result: 0, errmsg: '' }, false, false, false],

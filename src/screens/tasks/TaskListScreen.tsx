@@ -11,6 +11,7 @@ import { log, messageOf } from '#/device/log';
 import { getAccountDetail, spbSetQsLocation } from '#/net/api';
 import type { ParamRecord, ParamValue } from '#/net/params';
 import { asRecord, checkNoResultTest } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
 import type { FocusEvent, NavigationHandle } from '#/ui/navigation';
 import { PagedList } from '#/ui/PagedList';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
@@ -18,6 +19,7 @@ import { Nodata } from '#/ui/widgets/Nodata';
 
 import { TaskCard } from './TaskCard';
 import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
+import { flagSet } from './taskActions';
 import { VerificationPanel } from './VerificationPanel';
 import { VerificationSheet } from './VerificationSheet';
 import { WorkCityDialog } from './WorkCityDialog';
@@ -160,7 +162,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
         if (!reply.data) return;
         const data = asRecord(reply.data);
         const isgzch = Boolean(data.isgzch);
-        const isauth = Boolean(data.isauth);
+        const isauth = flagSet(data.isauth);
         if (!this.mounted) return;
         const timer = setTimeout(() => {
           this.flagTimers.delete(timer);
@@ -219,6 +221,10 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private get scope(): ScreenScope {
     return this.context as ScreenScope;
   }
+
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
+  };
 
   private openAuthentication = (): void => {
     this.props.navigation.navigate('Authentication', AUTH_PARAMS);
@@ -281,6 +287,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
             onAdditionalDataChange={this.handleTotalChange}
             onNoDataFound={this.onNoDataFound}
             bottomInset={panelShows ? panelHeight + CARD_GAP : 0}
+            onSignInAgain={this.handleSignInAgain}
           />
         )}
         {panelShows ? <VerificationPanel onOpen={this.openSheet} onLayout={this.handlePanelLayout} /> : null}

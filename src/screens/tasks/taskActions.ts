@@ -100,6 +100,14 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/**
+ * A flag of a server record, as replies write it: true, 1, "1" or "true". Anything else, "false" and
+ * "0" included, is not set.
+ */
+export function flagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
 /** The delivery fee is shown unless it is missing, empty or zero. */
 export function feeText(value: unknown): string {
   const text = textOf(value).trim();

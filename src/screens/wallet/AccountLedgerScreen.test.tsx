@@ -2,10 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { keysOf, paramOf, setUpFakeServer, textReply } from '#/net/testing/fakeServer';
-import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
+import {
+  keysOf,
+  networkError,
+  paramOf,
+  sessionRefusal,
+  setUpFakeServer,
+  textReply,
+} from '#/net/testing/fakeServer';
+import { expectSignedInAgain, makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
 
-import { AccountLedgerScreen, LEDGER_EMPTY } from './AccountLedgerScreen';
+import { AccountLedgerScreen, BALANCE_NOT_LOADED, LEDGER_EMPTY } from './AccountLedgerScreen';
 import { aDayRow, aLedgerReply, aLedgerRow, someLedgerRows } from './builders';
 import { INCOME_COLOR, NOT_INCOME_COLOR } from './walletRules';
 import { tellWithdrawn } from './walletEvents';
@@ -63,7 +70,7 @@ test('shows the title, and the balance and measured underline once the first pag
   const held = server.hold(FUN);
   await open();
   expect(screen.getByText('我的账户')).toBeTruthy();
-  expect(balance()).toBe('');
+  expect(balance()).toBe(BALANCE_NOT_LOADED);
   expect(screen.getByText('元')).toBeTruthy();
   expect(underlineWidth()).toBe(0);
 
@@ -240,11 +247,31 @@ test('a first page still out when the ledger is read again cannot bring back the
   expect(balance()).toBe('118.50');
 });
 
-test('a failed first page is told by the list and leaves the balance empty', async () => {
+test('a failed first page is told by the list and leaves the balance unknown, not empty or zero', async () => {
   server.answer(FUN, textReply('<html><body>oops</body></html>', 500));
   await open();
   expect(readAlert()?.message).toBe('服务器数据异常');
-  expect(balance()).toBe('');
+  expect(balance()).toBe(BALANCE_NOT_LOADED);
+  expect(screen.getByTestId('pagedList.failure')).toHaveTextContent('服务器数据异常');
+});
+
+test('a refused session: -- for the balance, and 重新登录 in place of the ledger signs in again', async () => {
+  server.answer(FUN, sessionRefusal());
+  const { navigation } = await open();
+  expect(balance()).toBe(BALANCE_NOT_LOADED);
+  expect(readAlert()?.buttons).toEqual(['取消', '重新登录']);
+  fireEvent.press(screen.getByTestId('alert.button.重新登录'));
+  await expectSignedInAgain(navigation, server);
+});
+
+test('a reload after a withdrawal that fails shows no balance rather than the one before it', async () => {
+  serve(someLedgerRows(2), '128.50');
+  await open();
+  expect(balance()).toBe('128.50');
+  server.answer(FUN, networkError());
+  act(() => tellWithdrawn());
+  await settle();
+  expect(balance()).toBe(BALANCE_NOT_LOADED);
 });
 
 test('once removed, it no longer listens for withdrawals', async () => {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '#/device/events';
 import { PagedFunName } from '#/net/api';
+import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { HorizontalGradient } from '#/ui/HorizontalGradient';
@@ -18,12 +19,16 @@ import { LedgerRow } from './LedgerRow';
 import { onWithdrawn } from './walletEvents';
 
 export const LEDGER_EMPTY = '还没有账户明细哦';
+/** The balance before a first page has brought it. */
+export const BALANCE_NOT_LOADED = '--';
 
 type Props = { navigation: NavigationHandle };
 
 type State = {
   /** The balance of the last first page, as received. */
   total: unknown;
+  /** A first page has brought `total`; until then the balance shows "--", not a zero or a blank. */
+  totalLoaded: boolean;
   /** Width of the line under "账户明细": half of the heading's laid-out width, once a first page came. */
   underline: number;
   dataNotFound: boolean;
@@ -38,7 +43,7 @@ const backToAccount = (nav: NavigationHandle): void => nav.navigate('MyAccount')
 const WITHDRAW_PARAMS = { onBackPress: backToAccount, bgColor: '#D8D8D8', title: '提现' };
 
 export class AccountLedgerScreen extends React.Component<Props, State> {
-  state: State = { total: undefined, underline: 0, dataNotFound: false, listKey: 0 };
+  state: State = { total: undefined, totalLoaded: false, underline: 0, dataNotFound: false, listKey: 0 };
 
   private mounted = false;
   private headingWidth = 0;
@@ -60,7 +65,7 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
     // A list replaced by a reload may still answer; its balance is older than the new list's.
     if (!this.mounted || listKey !== this.state.listKey) return;
     this.firstPageSeen = true;
-    this.setState({ total: data.restMoney });
+    this.setState({ total: data.restMoney, totalLoaded: true });
     this.measure();
   };
 
@@ -73,10 +78,14 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
     if (this.mounted && listKey === this.state.listKey) this.setState({ dataNotFound: true });
   };
 
-  /** Reads the first page again, with the balance, in a new list. */
+  /** Reads the first page again, with the balance, in a new list; the old balance is out of date. */
   reload = (): void => {
     if (!this.mounted) return;
-    this.setState((prev) => ({ dataNotFound: false, listKey: prev.listKey + 1 }));
+    this.setState((prev) => ({ dataNotFound: false, listKey: prev.listKey + 1, totalLoaded: false }));
+  };
+
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
   };
 
   private handleHeadingLayout = (event: LayoutChangeEvent): void => {
@@ -105,7 +114,7 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { total, underline, dataNotFound, listKey } = this.state;
+    const { total, totalLoaded, underline, dataNotFound, listKey } = this.state;
     if (this.listCallbacks.key !== listKey) this.listCallbacks = this.callbacksFor(listKey);
     const { onTotal, onEmpty } = this.listCallbacks;
     return (
@@ -116,7 +125,7 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
             <Text style={styles.balanceLabel}>账户余额</Text>
             <View style={styles.amountLine}>
               <Text style={styles.amount} testID="account.balance">
-                {textOf(total)}
+                {totalLoaded ? textOf(total) : BALANCE_NOT_LOADED}
               </Text>
               <Text style={styles.unit}>元</Text>
             </View>
@@ -151,6 +160,7 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
               ItemComponent={LedgerRow}
               onAdditionalDataChange={onTotal}
               onNoDataFound={onEmpty}
+              onSignInAgain={this.handleSignInAgain}
             />
           )}
         </View>

@@ -13,13 +13,14 @@ import {
   networkError,
   paramOf,
   NETWORK_MESSAGE,
+  sessionRefusal,
   setUpFakeServer,
   successEnvelope,
   textReply,
 } from '#/net/testing/fakeServer';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
-import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 import { __clearToastForTests, TOAST_LONG, currentToast } from '#/ui/toast';
 import {
   CHECKING_LABEL,
@@ -108,7 +109,9 @@ describe('loading the details', () => {
     ['JSON without data', { result: 0, errmsg: '' }, WITHDRAW_LOAD_FAILED],
     ['a refusal without data', { result: 10001, errmsg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['JSON that is not a record', textReply('[1]'), '服务器数据异常'],
-    ['an empty page', textReply('', 502), WITHDRAW_LOAD_FAILED],
+    ['an empty body', textReply('', 502), '服务器数据异常'],
+    ['a plain text that is no envelope', textReply('OK'), '服务器数据异常'],
+    ['an errmsg that is not text', { result: 3, errmsg: { code: 1 } }, WITHDRAW_LOAD_FAILED],
   ])('a first load that fails with %s says why and offers 重试', async (_, answer, message) => {
     await open(answer as Answer);
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -160,6 +163,34 @@ describe('loading the details', () => {
     });
     expect(screen.getByText('尾号6789')).toBeTruthy();
     expect(readToast()).toBe('网关超时');
+  });
+});
+
+describe('a refused session', () => {
+  test.each([
+    ['with an empty record', sessionRefusal()],
+    ['without data', sessionRefusal('登录已失效，请重新登录', undefined)],
+  ])('%s: its message and 重新登录, no form and no 提交申请; 重新登录 signs in again', async (_, answer) => {
+    const { navigation } = await open(answer);
+    expect(screen.getByTestId('withdraw.failure.message')).toHaveTextContent('登录已失效，请重新登录');
+    expect(screen.queryByTestId('withdraw.submit')).toBeNull();
+    expect(screen.queryByTestId('withdraw.amount')).toBeNull();
+    expect(screen.queryByTestId('withdraw.failure.retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('withdraw.failure.signIn'));
+    await expectSignedInAgain(navigation, server);
+  });
+
+  test('refused on a reload after a change of card, it takes the form away, amount and all', async () => {
+    const { navigation } = await open();
+    typeAmount('10');
+    fireEvent.press(screen.getByTestId('withdraw.card'));
+    const { onDataChange } = navigation.navigate.mock.calls[0]![1] as { onDataChange: () => void };
+    server.answer(DETAIL, sessionRefusal());
+    act(() => onDataChange());
+    await act(() => server.settle());
+    expect(screen.queryByTestId('withdraw.submit')).toBeNull();
+    expect(screen.getByTestId('withdraw.failure.signIn')).toBeTruthy();
+    expect(applications()).toHaveLength(0);
   });
 });
 
@@ -243,6 +274,20 @@ describe('the amount', () => {
     expect(fontSize()).toBe(empty);
     expect(screen.queryByTestId('withdraw.clear')).toBeNull();
   });
+
+  test.each([
+    ['a record', { amount: '5' }],
+    ['a list', ['5']],
+  ])(
+    'a balance that is %s shows empty, never [object Object]; 全部提现 fills in nothing',
+    async (_, restMoney) => {
+      await open(successEnvelope(aWithdrawalDetail({ restMoney })));
+      expect(screen.getByTestId('withdraw.rest')).toHaveTextContent('可提余额￥');
+      expect(screen.queryByText(/object/)).toBeNull();
+      fireEvent.press(screen.getByTestId('withdraw.all'));
+      expect(amount()).toBe('');
+    },
+  );
 
   test.each([
     ['128.50', '128.50'],

@@ -7,6 +7,7 @@ import { buildSettings } from '#/device/buildSettings';
 import { log, messageOf } from '#/device/log';
 import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
 import { checkFull, checkNoResultTest } from '#/net/replies';
+import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -43,6 +44,8 @@ type State = {
   failure?: string;
   /** Where the application stands: out, being looked for after no reply came, unsettled. */
   phase: ChangePhase;
+  /** The server refused the rider's session: no form, only the message and 重新登录. */
+  sessionRefused?: string;
 };
 
 const BLUE = '#005EFD';
@@ -89,11 +92,13 @@ export class WithdrawScreen extends React.Component<Props, State> {
       (text) => {
         this.reading -= 1;
         const reply = checkNoResultTest(text);
-        if (!reply.ok) this.loadFailed(reply.message);
+        if (!reply.ok && reply.session) this.sessionRefused(reply.message);
+        else if (!reply.ok) this.loadFailed(reply.message);
         // A reply without details may still say why (a session the server no longer accepts).
         else if (reply.data === undefined)
           this.loadFailed(errmsgOr(reply.reply.errmsg, WITHDRAW_LOAD_FAILED));
-        else if (this.mounted) this.setState({ data: reply.data, failure: undefined });
+        else if (this.mounted)
+          this.setState({ data: reply.data, failure: undefined, sessionRefused: undefined });
       },
       (error: unknown) => {
         this.reading -= 1;
@@ -124,6 +129,16 @@ export class WithdrawScreen extends React.Component<Props, State> {
   private get scope(): ScreenScope {
     return this.context as ScreenScope;
   }
+
+  private sessionRefused(reason: string): void {
+    const message = withText(reason, WITHDRAW_LOAD_FAILED);
+    log(message);
+    if (this.mounted) this.setState({ sessionRefused: message });
+  }
+
+  private handleSignInAgain = (): void => {
+    void signInAgain(this.props.navigation);
+  };
 
   private retry = (): void => {
     this.setState({ failure: undefined });
@@ -230,8 +245,16 @@ export class WithdrawScreen extends React.Component<Props, State> {
   };
 
   render() {
-    const { data, failure } = this.state;
+    const { data, failure, sessionRefused } = this.state;
     const tel = <Tel ref={this.tel} tel={buildSettings.hotline} />;
+    if (sessionRefused !== undefined) {
+      return (
+        <View style={styles.page}>
+          <LoadFailure testID="withdraw.failure" message={sessionRefused} onSignIn={this.handleSignInAgain} />
+          {tel}
+        </View>
+      );
+    }
     if (!data) {
       return (
         <View style={styles.page}>

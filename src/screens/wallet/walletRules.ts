@@ -1,6 +1,7 @@
 // What the wallet's money and card fields mean: how an amount reads, when a withdrawal is too much,
 // which bank an id names. Plain functions, so the screens only draw. Amounts are shown as the server
 // sends them; only the withdrawal check reads them as numbers.
+import { flagSet } from '#/screens/tasks/taskActions';
 import type { DrawnImage } from '#/ui/images';
 
 import { BankData } from './BankData';
@@ -76,7 +77,5 @@ export function bankAtChoice(bankIndex: string | undefined): Bank | undefined {
 
 /** `isNeedBindBank` is set: true, or 1 and "true" as some replies write it. */
 export function needsCard(isNeedBindBank: unknown): boolean {
-  return (
-    isNeedBindBank === true || isNeedBindBank === 1 || isNeedBindBank === '1' || isNeedBindBank === 'true'
-  );
+  return flagSet(isNeedBindBank);
 }

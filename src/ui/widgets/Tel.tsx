@@ -9,7 +9,11 @@ import { showToast } from '../toast';
 /** Said when the phone cannot dial: the rider still has the number to call some other way. */
 export const cannotDial = (number: string): string => `无法拨打电话 ${number}`;
 
-export type TelProps = { tel?: string | number | null };
+export type TelProps = {
+  tel?: string | number | null;
+  /** Names the number in the confirmation, before it ("服务热线"); without it the number stands alone. */
+  label?: string;
+};
 
 /** Draws nothing; its owner calls `show()` to confirm a call to `tel` and hand it to the dialer. */
 export class Tel extends React.Component<TelProps> {
@@ -18,8 +22,9 @@ export class Tel extends React.Component<TelProps> {
 
   show = (): void => {
     const number = this.props.tel == null ? '' : String(this.props.tel);
+    const { label } = this.props;
     this.pending = true;
-    showAlert('', number, [
+    showAlert('', label ? `${label} ${number}` : number, [
       { text: '取消', style: 'cancel', onPress: this.handleCancel },
       { text: '呼叫', onPress: () => this.handleCall(number) },
     ]);

@@ -23,6 +23,13 @@ export type WebViewProps = {
    * app's window nor open pop-ups. By default any address.
    */
   canNavigate?: (url: string) => boolean;
+  /**
+   * Browser: the only addresses the frame may ever show, as frame policy sources (an origin: any of
+   * its pages; an origin and path: that page), whoever navigates it. With them a message's origin
+   * tells its page as well, which the browser would not say: a page of that origin the sources do not
+   * name never loads. Phone: ignored; there `canNavigate` sees every load.
+   */
+  frameSources?: readonly string[];
   /** An address `canNavigate` refused, or a pop-up the page asked for (phone). */
   onBlockedNavigation?: (url: string) => void;
   /** Shows the loading spinner until the page has loaded. */

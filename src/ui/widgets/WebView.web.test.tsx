@@ -1,4 +1,4 @@
-import { frameSandbox } from './WebView.web';
+import { fenceDocument, frameSandbox } from './WebView.web';
 
 describe('the browser frame’s sandbox', () => {
   test.each([
@@ -22,5 +22,20 @@ describe('the browser frame’s sandbox', () => {
   test('never lets the frame navigate the app’s window or open pop-ups', () => {
     for (const uri of ['http://127.0.0.1/x', 'https://brain.example/'])
       expect(frameSandbox(uri, 'http://127.0.0.1')).not.toMatch(/allow-top-navigation|allow-popups/);
+  });
+});
+
+describe('the fence around a frame', () => {
+  test('names only the given sources, for frames, in a document of nothing else', () => {
+    const doc = fenceDocument(['https://brain.example', 'http://ops.example/ok.html']);
+    const policy = /content="([^"]*)"/.exec(doc)?.[1];
+    expect(policy).toBe(
+      'frame-src https://brain.example http://ops.example/ok.html; child-src https://brain.example http://ops.example/ok.html',
+    );
+    expect(doc).not.toMatch(/<script|<iframe/);
+  });
+
+  test('without sources the frame may show nothing', () => {
+    expect(fenceDocument([])).toContain("frame-src 'none'");
   });
 });

@@ -27,12 +27,28 @@ function appOrigin(): string | undefined {
   return typeof window === 'undefined' ? undefined : window.location.origin;
 }
 
+/**
+ * The document of a fence: nothing of its own but a policy naming what its frame may show, which the
+ * browser holds to for every load of that frame, the frame's own navigations included.
+ */
+export function fenceDocument(sources: readonly string[]): string {
+  const list = sources.length > 0 ? sources.join(' ') : "'none'";
+  return (
+    '<!doctype html><html><head>' +
+    `<meta http-equiv="Content-Security-Policy" content="frame-src ${list}; child-src ${list}">` +
+    '<style>html,body{margin:0;height:100%;overflow:hidden}' +
+    'iframe{display:block;border:0;width:100%;height:100%}</style>' +
+    '</head><body></body></html>'
+  );
+}
+
 export function WebView({
   uri,
   onMessage,
   messageOrigins,
   canNavigate,
   onBlockedNavigation,
+  frameSources,
   showLoading,
   testID,
 }: WebViewProps) {
@@ -46,39 +62,57 @@ export function WebView({
   }, [allowed, uri]);
 
   if (!allowed) return <View style={styles.fill} testID={testID} />;
+  const origins = messageOrigins ?? [originOf(uri)].filter((o): o is string => o !== undefined);
   // A new address gets a new frame, so its sandbox applies from its first load.
+  if (frameSources) {
+    return (
+      <FencedFrame
+        key={uri}
+        uri={uri}
+        onMessage={onMessage}
+        origins={origins}
+        sources={frameSources}
+        showLoading={showLoading === true}
+        testID={testID}
+      />
+    );
+  }
   return (
     <Frame
       key={uri}
       uri={uri}
       onMessage={onMessage}
-      origins={messageOrigins ?? [originOf(uri)].filter((o): o is string => o !== undefined)}
+      origins={origins}
       showLoading={showLoading === true}
       testID={testID}
     />
   );
 }
 
-function Frame({
-  uri,
-  onMessage,
-  origins,
-  showLoading,
-  testID,
-}: {
+type FrameProps = {
   uri: string;
   onMessage: WebViewProps['onMessage'];
   origins: readonly string[];
   showLoading: boolean;
   testID?: string;
-}) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const [loaded, setLoaded] = useState(false);
+};
+
+/**
+ * Hands on the messages the page in `frame` posts, from the origins taken, while mounted. `windows`
+ * are where they may arrive: the app's window, and the fence's for a page that posts to its parent.
+ */
+function useFrameMessages(
+  frame: { readonly current: HTMLIFrameElement | null },
+  onMessage: WebViewProps['onMessage'],
+  origins: readonly string[],
+  windows: readonly (Window | null)[],
+) {
   const handler = useRef({ onMessage, origins });
   useEffect(() => {
     handler.current = { onMessage, origins };
   });
   const listening = onMessage !== undefined;
+  const [first, second] = windows;
 
   useEffect(() => {
     // Without a listener the app takes no message at all.
@@ -94,9 +128,18 @@ function Frame({
       const { data } = event;
       deliver?.({ data: typeof data === 'string' ? data : JSON.stringify(data), origin: event.origin });
     };
-    window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [listening]);
+    const targets = [first, second].filter((w): w is Window => w != null);
+    targets.forEach((target) => target.addEventListener('message', listener));
+    return () => targets.forEach((target) => target.removeEventListener('message', listener));
+  }, [listening, frame, first, second]);
+}
+
+const appWindow = (): Window | null => (typeof window === 'undefined' ? null : window);
+
+function Frame({ uri, onMessage, origins, showLoading, testID }: FrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  useFrameMessages(frame, onMessage, origins, [appWindow(), null]);
 
   return (
     <View style={styles.fill}>
@@ -107,6 +150,68 @@ function Frame({
         data-testid={testID}
         title={uri}
         onLoad={() => setLoaded(true)}
+        style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
+      />
+      {showLoading && !loaded ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Loading />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The page in a frame inside a fence: a document of the app's own origin whose policy names the only
+ * addresses the page's frame may show. The page's frame is made inside the fence once the fence's
+ * document has loaded.
+ */
+function FencedFrame({
+  uri,
+  onMessage,
+  origins,
+  sources,
+  showLoading,
+  testID,
+}: FrameProps & { sources: readonly string[] }) {
+  const fence = useRef<HTMLIFrameElement>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [fenceWindow, setFenceWindow] = useState<Window | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [srcDoc] = useState(() => fenceDocument(sources));
+  useFrameMessages(frame, onMessage, origins, [appWindow(), fenceWindow]);
+
+  const handleFenceLoad = () => {
+    const doc = fence.current?.contentDocument;
+    // Only the fence's own document holds the policy; the frame is made once.
+    if (!doc?.querySelector('meta[http-equiv]') || frame.current) return;
+    const page = doc.createElement('iframe');
+    page.setAttribute('sandbox', frameSandbox(uri, appOrigin()));
+    page.setAttribute('title', uri);
+    if (testID) page.setAttribute('data-testid', testID);
+    page.addEventListener('load', () => setLoaded(true));
+    page.src = uri;
+    frame.current = page;
+    doc.body.appendChild(page);
+    setFenceWindow(fence.current?.contentWindow ?? null);
+  };
+
+  useEffect(
+    () => () => {
+      frame.current?.remove();
+      frame.current = null;
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={fence}
+        srcDoc={srcDoc}
+        data-testid={testID && `${testID}.fence`}
+        title={uri}
+        onLoad={handleFenceLoad}
         style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
       />
       {showLoading && !loaded ? (

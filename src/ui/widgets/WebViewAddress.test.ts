@@ -1,4 +1,4 @@
-import { originOf, sameOrigin, samePage } from './WebViewAddress';
+import { frameSourceOf, originOf, sameOrigin, samePage } from './WebViewAddress';
 
 test.each([
   ['http://127.0.0.1:8787/pages/a.html?x=1#y', 'http://127.0.0.1:8787'],
@@ -33,4 +33,25 @@ test.each([
 ])('%p and %p: same origin %p, same page %p', (a, b, origin, page) => {
   expect(sameOrigin(a, b)).toBe(origin);
   expect(samePage(a, b)).toBe(page);
+});
+
+test.each<[string, unknown, boolean, string | undefined]>([
+  ['a host, as a whole origin', 'http://face.localhost:8787/face-page', true, 'http://face.localhost:8787'],
+  [
+    'a page: origin and path, less query and fragment',
+    'http://h.example/p/ok.html?x=1#y',
+    false,
+    'http://h.example/p/ok.html',
+  ],
+  [
+    'a path with characters that would end a source',
+    "http://h.example/a;b,c d'e",
+    false,
+    'http://h.example/a%3Bb%2Cc%20d%27e',
+  ],
+  ['a path in Chinese', 'http://h.example/认证.html', false, 'http://h.example/%E8%AE%A4%E8%AF%81.html'],
+  ['a host a policy cannot name', 'http://h"x.example/', false, undefined],
+  ['no web address', 'javascript:alert(1)', false, undefined],
+])('the frame source of %s', (_, address, wholeOrigin, source) => {
+  expect(frameSourceOf(address, wholeOrigin)).toBe(source);
 });

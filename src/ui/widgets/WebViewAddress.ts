@@ -37,3 +37,24 @@ export function samePage(a: unknown, b: unknown): boolean {
   const y = partsOf(b);
   return x !== undefined && y !== undefined && x.origin === y.origin && x.path === y.path;
 }
+
+// What a policy's source may hold: a host of letters, digits, dots and hyphens (or an IPv6 literal).
+const SAFE_ORIGIN = /^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/;
+// Path characters a policy takes as they are; any other is percent-encoded (";" and "," end a source).
+const UNSAFE_PATH_CHAR = /[^A-Za-z0-9._~%!$&()*+=:@/-]/g;
+
+const percentEncoded = (c: string): string =>
+  c.charCodeAt(0) < 0x80
+    ? `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`
+    : encodeURIComponent(c);
+
+/**
+ * The address as a source of a page's frame policy: with `wholeOrigin` its origin (any page of it),
+ * else its page (origin and path; query and fragment are not part of it). Undefined when it is no
+ * web address a policy can name.
+ */
+export function frameSourceOf(address: unknown, wholeOrigin: boolean): string | undefined {
+  const parts = partsOf(address);
+  if (!parts || !SAFE_ORIGIN.test(parts.origin)) return undefined;
+  return wholeOrigin ? parts.origin : parts.origin + parts.path.replace(UNSAFE_PATH_CHAR, percentEncoded);
+}

@@ -1,5 +1,5 @@
 export { Hyperlink, type HyperlinkProps } from './Hyperlink';
-export { LoadFailure, type LoadFailureProps, RetryButton } from './LoadFailure';
+export { FAILURE_LINES, LoadFailure, type LoadFailureProps, RetryButton, SHOWN_CHARS } from './LoadFailure';
 export { Loading } from './Loading';
 export { Nodata, NODATA_TITLE } from './Nodata';
 export { Tel, type TelProps } from './Tel';
