@@ -8,7 +8,7 @@ export type DevServer = {
   reset(shapes?: 'demo' | 'odd'): Promise<void>;
   fault(fault: {
     fun: string;
-    kind: 'html' | 'envelope' | 'delay';
+    kind: 'html' | 'envelope' | 'delay' | 'late';
     result?: number;
     errmsg?: string;
     ms?: number;
@@ -231,4 +231,44 @@ export const receiptRecord = (server: DevServer, session: Session, orderno: stri
 /** The value of one parameter of a logged request. */
 export function queryValue(request: { query: [string, string][] }, key: string): string | undefined {
   return request.query.find(([k]) => k === key)?.[1];
+}
+
+const NEW_TASKS = 'getToBeReceivedOrderListV2';
+export const SIMULATED_PRINTER_ID = 'web-simulated-printer';
+
+const shownControl = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** Signs in and opens the detail of the first new task, which offers 打印小票 in its header. */
+export async function openTaskDetail(page: Page, server: DevServer) {
+  const session = await openSignedIn(page, server);
+  const orderno = String((await listTasks(server, session, NEW_TASKS)).dataarray[0]!.orderno);
+  await page.getByTestId(`task.time.${orderno}`).click();
+  await expect(shownTitle(page)).toHaveText('订单详情');
+  await expect(shownControl(page, 'detail.print')).toHaveText('打印小票');
+  return { session, orderno };
+}
+
+/** From the detail, through 去设置 and the settings' 打印机 row, connects the simulated printer. */
+export async function connectPrinterFromDetail(page: Page) {
+  await shownControl(page, 'detail.print').click();
+  await expect(page.getByTestId('alert.message')).toHaveText('请连接打印机');
+  await expect(page.getByTestId('alert.button.取消')).toBeVisible();
+  await page.getByTestId('alert.button.去设置').click();
+  await expect(shownTitle(page)).toHaveText('设置');
+
+  await page.getByTestId('settings.row.打印机').click();
+  await expect(shownTitle(page)).toHaveText('打印机');
+  await expect(page.getByTestId('printer.scanning')).toBeVisible();
+  const row = page.getByTestId(`printer.device.${SIMULATED_PRINTER_ID}`);
+  await expect(row).toContainText('模拟打印机');
+  // Where the receipts go, not the simulator's internal id.
+  await expect(row).toContainText('小票显示在开发服务器的打印页');
+  await expect(row).not.toContainText(SIMULATED_PRINTER_ID);
+  await row.click();
+  await expect(page.getByTestId('printer.connected')).toHaveText('模拟打印机');
+
+  await shownControl(page, 'header.back').click();
+  await expect(shownTitle(page)).toHaveText('设置');
+  await shownControl(page, 'header.back').click();
+  await expect(shownTitle(page)).toHaveText('订单详情');
 }

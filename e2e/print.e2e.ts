@@ -1,55 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import {
+  connectPrinterFromDetail as connectFromDetail,
   expect,
-  listTasks,
-  openSignedIn,
+  openTaskDetail as openDetail,
   printedReceipts,
   receiptRecord,
   shownTitle,
   test,
-  type DevServer,
 } from './fixtures';
-
-const NEW = 'getToBeReceivedOrderListV2';
-const PRINTER_ID = 'web-simulated-printer';
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const back = (page: Page) => shown(page, 'header.back').click();
-
-async function openDetail(page: Page, server: DevServer) {
-  const session = await openSignedIn(page, server);
-  const orderno = String((await listTasks(server, session, NEW)).dataarray[0]!.orderno);
-  await page.getByTestId(`task.time.${orderno}`).click();
-  await expect(shownTitle(page)).toHaveText('订单详情');
-  await expect(shown(page, 'detail.print')).toHaveText('打印小票');
-  return { session, orderno };
-}
-
-/** From the detail, through 去设置 and the settings' 打印机 row, connects the simulated printer. */
-async function connectFromDetail(page: Page) {
-  await shown(page, 'detail.print').click();
-  await expect(page.getByTestId('alert.message')).toHaveText('请连接打印机');
-  await expect(page.getByTestId('alert.button.取消')).toBeVisible();
-  await page.getByTestId('alert.button.去设置').click();
-  await expect(shownTitle(page)).toHaveText('设置');
-
-  await page.getByTestId('settings.row.打印机').click();
-  await expect(shownTitle(page)).toHaveText('打印机');
-  await expect(page.getByTestId('printer.scanning')).toBeVisible();
-  const row = page.getByTestId(`printer.device.${PRINTER_ID}`);
-  await expect(row).toContainText('模拟打印机');
-  // Where the receipts go, not the simulator's internal id.
-  await expect(row).toContainText('小票显示在开发服务器的打印页');
-  await expect(row).not.toContainText(PRINTER_ID);
-  await row.click();
-  await expect(page.getByTestId('printer.connected')).toHaveText('模拟打印机');
-
-  await back(page);
-  await expect(shownTitle(page)).toHaveText('设置');
-  await back(page);
-  await expect(shownTitle(page)).toHaveText('订单详情');
-}
 
 test('a rider connects 模拟打印机 from the detail, prints, and the receipt reaches the printer', async ({
   page,

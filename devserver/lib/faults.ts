@@ -1,6 +1,8 @@
-// Faults that tests lay on one server function: an HTML error page, a failure envelope or a delay.
+// Faults that tests lay on one server function: an HTML error page, a failure envelope, a delay
+// before the function runs, or a late reply: the function runs at once and its reply is held back, as
+// when a request reaches the server but its answer is lost on the way (the client has given up by then).
 
-export type FaultKind = 'html' | 'envelope' | 'delay';
+export type FaultKind = 'html' | 'envelope' | 'delay' | 'late';
 
 export type Fault = {
   fun: string;
@@ -12,7 +14,10 @@ export type Fault = {
   times: number | undefined;
 };
 
-const KINDS: FaultKind[] = ['html', 'envelope', 'delay'];
+const KINDS: FaultKind[] = ['html', 'envelope', 'delay', 'late'];
+
+/** A late reply, unless told otherwise, comes after the client's own 15 s time-out. */
+export const DEFAULT_LATE_MS = 16_000;
 
 export const DEFAULT_FAULT_MESSAGE = '模拟的服务器故障';
 
@@ -22,7 +27,7 @@ export function parseFault(body: unknown): Fault | string {
   const b = body as Record<string, unknown>;
   if (typeof b.fun !== 'string' || b.fun === '') return '"fun" must name a server function';
   if (typeof b.kind !== 'string' || !KINDS.includes(b.kind as FaultKind)) {
-    return '"kind" must be "html", "envelope" or "delay"';
+    return '"kind" must be "html", "envelope", "delay" or "late"';
   }
   if (b.result !== undefined && !Number.isInteger(b.result)) return '"result" must be a whole number';
   if (b.errmsg !== undefined && typeof b.errmsg !== 'string') return '"errmsg" must be a text';
@@ -37,7 +42,7 @@ export function parseFault(body: unknown): Fault | string {
     kind: b.kind as FaultKind,
     result: (b.result as number | undefined) ?? 9999,
     errmsg: (b.errmsg as string | undefined) ?? DEFAULT_FAULT_MESSAGE,
-    ms: (b.ms as number | undefined) ?? 1000,
+    ms: (b.ms as number | undefined) ?? (b.kind === 'late' ? DEFAULT_LATE_MS : 1000),
     times: b.times as number | undefined,
   };
 }

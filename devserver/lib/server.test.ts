@@ -263,9 +263,50 @@ describe('faults', () => {
     assert.ok(Date.now() - quick < 250);
   });
 
+  test('late: the function is carried out at once, and its reply comes only after the given time', async () => {
+    const rider = await server.signIn();
+    const balance = async () =>
+      (await server.call('getWithdrawalDetail', {}, rider)).data?.restMoney as string | undefined;
+    await server.dev('POST', '/__dev/fault', {
+      fun: 'applyForCashWithdrawal',
+      kind: 'late',
+      ms: 800,
+      times: 1,
+    });
+    const started = Date.now();
+    const withdrawal = server.call('applyForCashWithdrawal', { money: '10' }, rider);
+    // Well before the reply, the money has already gone.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(await balance(), '118.50');
+    assert.equal((await withdrawal).result, 0);
+    assert.ok(Date.now() - started >= 780, `answered after ${Date.now() - started} ms`);
+    assert.equal(await balance(), '118.50');
+  });
+
+  test('late: without a time of its own the reply comes past the client 15 s time-out', async () => {
+    await server.dev('POST', '/__dev/fault', { fun: 'applyForCashWithdrawal', kind: 'late' });
+    const [fault] = (await (await server.dev('GET', '/__dev/fault')).json()) as { ms: number }[];
+    assert.ok(fault!.ms > 15_000, `ms ${fault!.ms}`);
+  });
+
+  test('the simulated printer writes take faults too: refused, then kept again once the fault is used up', async () => {
+    const write = () =>
+      fetch(`${server.origin}/__dev/printer`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: Buffer.from('\x1b@hi\n').toString('base64'),
+      });
+    await server.dev('POST', '/__dev/fault', { fun: 'printerWrite', kind: 'html', times: 1 });
+    assert.equal((await write()).status, 500);
+    assert.equal((await write()).status, 200);
+    const kept = (await (await server.dev('GET', '/__dev/printer/receipts')).json()) as unknown[];
+    assert.equal(kept.length, 1);
+  });
+
   const bad: [string, unknown][] = [
     ['no fun', { kind: 'html' }],
     ['an unknown kind', { fun: 'x', kind: 'crash' }],
+    ['a late reply held too long', { fun: 'x', kind: 'late', ms: 200_000 }],
     ['a negative delay', { fun: 'x', kind: 'delay', ms: -1 }],
     ['zero times', { fun: 'x', kind: 'html', times: 0 }],
     ['a result that is not a number', { fun: 'x', kind: 'envelope', result: '1' }],

@@ -72,6 +72,8 @@ const SCAN_PAGE_NAME = 'faceScanPage';
 const FACE_TOKEN_NAME = 'faceAccessToken';
 const FACE_VERIFY_NAME = 'faceVerifyToken';
 const DIRECTION_NAME = 'mapDirection';
+/** The simulated printer's writes, as faults name them. */
+export const PRINTER_WRITE_NAME = 'printerWrite';
 const VERIFY_TOKEN_PATH = `${FACE_API}/rpc/2.0/brain/solution/faceprint/verifyToken/generate`;
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -145,16 +147,27 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
     if (options.verbose) log(maskedLine(method, path, query));
   }
 
-  /** Records the request and applies its fault; gives the reply a fault stands in for. */
-  async function arrive(method: string, path: string, funName: string, query: QueryPairs) {
+  /**
+   * Records the request, applies its fault and answers: with the reply a fault stands in for, else
+   * with `run`'s (held back after running, for a late reply). `waitMs` comes before either.
+   */
+  async function arrive(
+    method: string,
+    path: string,
+    funName: string,
+    query: QueryPairs,
+    run: () => Reply,
+    waitMs = 0,
+  ): Promise<Reply> {
     record(method, path, funName, query);
     const fault = funName ? faults.take(funName) : undefined;
-    if (!fault) return undefined;
-    if (fault.kind === 'delay') {
-      await sleep(fault.ms);
-      return undefined;
-    }
-    return faultReply(fault);
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (waitMs > 0) await sleep(waitMs);
+    const faulted = fault && faultReply(fault);
+    if (faulted) return faulted;
+    const reply = run();
+    if (fault?.kind === 'late') await sleep(fault.ms);
+    return reply;
   }
 
   function devControl(method: string, path: string, body: string): Reply {
@@ -166,11 +179,6 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
         state = seedState(clock(), seed);
         printer.clear();
         return jsonReply({ ok: true });
-      }
-      case 'POST /__dev/printer': {
-        // One write of the browser build's simulated printer: the chunk's Base64 text.
-        const kept = printer.receive(body);
-        return kept.ok ? jsonReply(kept) : jsonReply(kept, 400);
       }
       case 'GET /__dev/printer':
         return printerPage(printer);
@@ -241,40 +249,51 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
     const params = new Params(query);
     const body = method === 'POST' ? await readBody(req) : '';
 
+    if (path === '/__dev/printer' && method === 'POST') {
+      // One write of the browser build's simulated printer: the chunk's Base64 text. Faults named
+      // PRINTER_WRITE_NAME stand for a printer that does not take it.
+      return arrive(method, path, PRINTER_WRITE_NAME, query, () => {
+        const kept = printer.receive(body);
+        return kept.ok ? jsonReply(kept) : jsonReply(kept, 400);
+      });
+    }
     if (path.startsWith('/__dev/')) return devControl(method, path, body);
 
     if (path === '/msg' || isAppPath(path)) {
       if (method !== 'GET' && method !== 'HEAD') return errorPage(`不支持的请求方法 ${method}`, 405);
       const funName = params.get('FunName') ?? '';
-      const faulted = await arrive(method, path, funName, query);
-      if (replyDelayMs > 0) await sleep(replyDelayMs);
-      if (faulted) return faulted;
-      const call = {
+      const call = () => ({
         state,
         params,
         now: clock(),
         origin,
         config: { appid: options.appid, smsCode: options.smsCode, log },
-      };
-      return callFunction(call, path === '/msg' ? 'bootstrap' : 'app');
+      });
+      return arrive(
+        method,
+        path,
+        funName,
+        query,
+        () => callFunction(call(), path === '/msg' ? 'bootstrap' : 'app'),
+        replyDelayMs,
+      );
     }
 
     if (path === `${FACE_API}/oauth/2.0/token` && method === 'GET') {
-      return (await arrive(method, path, FACE_TOKEN_NAME, query)) ?? accessToken(state, options.face, params);
+      return arrive(method, path, FACE_TOKEN_NAME, query, () => accessToken(state, options.face, params));
     }
     if (path === VERIFY_TOKEN_PATH && method === 'POST') {
-      return (
-        (await arrive(method, path, FACE_VERIFY_NAME, query)) ??
-        verifyToken(state, options.face, params, body)
+      return arrive(method, path, FACE_VERIFY_NAME, query, () =>
+        verifyToken(state, options.face, params, body),
       );
     }
     if ((path === SCAN_PATH || path === SCAN_PATH.slice(0, -1)) && method === 'GET') {
-      return (await arrive(method, path, SCAN_PAGE_NAME, query)) ?? scanPage(state, params);
+      return arrive(method, path, SCAN_PAGE_NAME, query, () => scanPage(state, params));
     }
     if (path === SCAN_REPORT_PATH && method === 'POST') return scanReport(state, body);
 
     if (path === '/map/direction' && method === 'GET') {
-      return (await arrive(method, path, DIRECTION_NAME, query)) ?? directionPage(params);
+      return arrive(method, path, DIRECTION_NAME, query, () => directionPage(params));
     }
 
     if (method === 'GET' || method === 'HEAD') {

@@ -84,27 +84,57 @@ test('writes go in order, one after another, to the origin of the application ad
   );
 });
 
-test('a write the server refuses rejects, and the writes after it still go', async () => {
-  let calls = 0;
-  server.route(PRINTER_URL, () => (calls++ === 0 ? textReply('bad', 400) : textReply('ok')));
-  const { characteristics } = await connected();
-  await expect(characteristics[1]!.writeWithoutResponse('AA==')).rejects.toThrow(
-    '模拟打印机未收到数据（400）',
+/** A scan that sees the printer again, as a rider brings a lost printer back into reach. */
+async function scanAgain() {
+  const stop = bluetooth.scan(
+    () => undefined,
+    () => undefined,
   );
-  await expect(characteristics[1]!.writeWithoutResponse('AQ==')).resolves.toBeUndefined();
-});
+  await jest.advanceTimersByTimeAsync(1000);
+  stop();
+}
 
-test('a write the server never answers fails after the request time-out, and the next one goes', async () => {
-  let calls = 0;
-  server.route(PRINTER_URL, () => (calls++ === 0 ? new Promise<string>(() => undefined) : textReply('ok')));
-  const { characteristics } = await connected();
-  const first = characteristics[1]!.writeWithoutResponse('AA==');
-  const failed = expect(first).rejects.toThrow(TIMEOUT_MESSAGE);
-  const second = characteristics[1]!.writeWithoutResponse('AQ==');
-  await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-  await failed;
-  await expect(second).resolves.toBeUndefined();
-  expect(server.requests.map((r) => r.body)).toEqual(['AA==', 'AQ==']);
+describe.each([
+  ['the server refuses', () => textReply('bad', 400), '模拟打印机未收到数据（400）'],
+  ['the server never answers', () => new Promise<string>(() => undefined), TIMEOUT_MESSAGE],
+])('a write %s', (_, answer, message) => {
+  afterEach(scanAgain);
+
+  test('rejects, ends the connection once and sends none of the writes after it', async () => {
+    let calls = 0;
+    server.route(PRINTER_URL, () => (calls++ === 0 ? answer() : textReply('ok')));
+    const { device, characteristics } = await connected();
+    const dropped = jest.fn();
+    bluetooth.onDisconnected(SIMULATED_PRINTER.id, dropped);
+    const first = characteristics[1]!.writeWithoutResponse('AA==');
+    const failed = expect(first).rejects.toThrow(message);
+    const second = characteristics[1]!.writeWithoutResponse('AQ==');
+    const secondFailed = expect(second).rejects.toThrow('打印机连接已断开');
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await failed;
+    await secondFailed;
+    expect(server.requests.map((r) => r.body)).toEqual(['AA==']);
+    expect(dropped).toHaveBeenCalledTimes(1);
+    expect(await device.isConnected()).toBe(false);
+  });
+
+  test('the printer cannot be connected again until a scan sees it', async () => {
+    server.route(PRINTER_URL, answer);
+    const { characteristics } = await connected();
+    const failed = expect(characteristics[1]!.writeWithoutResponse('AA==')).rejects.toThrow(message);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await failed;
+
+    const again = bluetooth.connect(SIMULATED_PRINTER.id, 33);
+    const refused = expect(again).rejects.toThrow('未找到该打印机');
+    await jest.advanceTimersByTimeAsync(1000);
+    await refused;
+
+    await scanAgain();
+    server.route(PRINTER_URL, () => textReply('ok'));
+    const { device } = await connected();
+    expect(await device.isConnected()).toBe(true);
+  });
 });
 
 test('without an application address a write fails with 未找到可用URI', async () => {

@@ -31,15 +31,32 @@ const CONNECT_AFTER_MS = 400;
 const SIMULATED_MTU = 185;
 
 let connected = false;
+/**
+ * A printer whose write was not taken is treated as switched off or out of reach, as a real one would
+ * be: the connection ends, and the printer cannot be connected again until a scan sees it.
+ */
+let inReach = true;
 const disconnectListeners = new Set<() => void>();
 // Writes go one after another, each once the one before it has been answered.
 let writes: Promise<unknown> = Promise.resolve();
 
-async function post(valueBase64: string): Promise<void> {
+function endConnection(): void {
+  if (!connected) return;
+  connected = false;
+  const listeners = [...disconnectListeners];
+  disconnectListeners.clear();
+  listeners.forEach((listener) => listener());
+}
+
+async function printerAddress(): Promise<string> {
   const baseURI = await store.getItem('baseURI');
   if (!baseURI) throw new Error(NO_URI_MESSAGE);
+  return new URL(baseURI).origin + PRINTER_PATH;
+}
+
+async function post(address: string, valueBase64: string): Promise<void> {
   // Timed as every request is: one write that is never answered must not hold the later ones.
-  const { status } = await fetchReply(new URL(baseURI).origin + PRINTER_PATH, {
+  const { status } = await fetchReply(address, {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain' },
     body: valueBase64,
@@ -58,8 +75,18 @@ const writing: PrinterCharacteristic = {
   uuid: '00002af1-0000-1000-8000-00805f9b34fb',
   writeWithoutResponse(valueBase64) {
     if (!connected) return Promise.reject(ended());
-    const sent = writes.then(() => post(valueBase64));
-    writes = sent.catch((error: unknown) => log('simulated printer', messageOf(error)));
+    const sent = writes.then(async () => {
+      // An earlier write lost the printer: this one never leaves.
+      if (!connected) throw ended();
+      const address = await printerAddress();
+      return post(address, valueBase64).catch((error: unknown) => {
+        log('simulated printer', messageOf(error));
+        inReach = false;
+        endConnection();
+        throw error;
+      });
+    });
+    writes = sent.catch(() => undefined);
     return sent;
   },
 };
@@ -98,26 +125,23 @@ export const bluetooth: Bluetooth = {
   },
 
   scan(onFound) {
-    const timer = setTimeout(
-      () => onFound({ ...SIMULATED_PRINTER, detail: SIMULATED_PRINTER_DETAIL }),
-      FOUND_AFTER_MS,
-    );
+    const timer = setTimeout(() => {
+      inReach = true;
+      onFound({ ...SIMULATED_PRINTER, detail: SIMULATED_PRINTER_DETAIL });
+    }, FOUND_AFTER_MS);
     return () => clearTimeout(timer);
   },
 
   async connect(id) {
     await wait(CONNECT_AFTER_MS);
-    if (id !== SIMULATED_PRINTER.id) throw new Error('未找到该打印机，请确认打印机已开机并靠近手机');
+    if (id !== SIMULATED_PRINTER.id || !inReach)
+      throw new Error('未找到该打印机，请确认打印机已开机并靠近手机');
     connected = true;
     return { device, mtu: SIMULATED_MTU };
   },
 
   async disconnect(id) {
-    if (id !== SIMULATED_PRINTER.id || !connected) return;
-    connected = false;
-    const listeners = [...disconnectListeners];
-    disconnectListeners.clear();
-    listeners.forEach((listener) => listener());
+    if (id === SIMULATED_PRINTER.id) endConnection();
   },
 
   onDisconnected(id, listener) {

@@ -73,6 +73,10 @@ export const getMonthlyOrder = (): Promise<string> => fetchWithUserInfo({ FunNam
 export const getWithdrawalDetail = (): Promise<string> =>
   fetchWithUserInfo({ FunName: 'getWithdrawalDetail' });
 
+/** The ledger outside its paged list: a withdrawal whose reply never came is looked for there. */
+export const getMyAccountDetailList = (page: number, limit: number): Promise<string> =>
+  fetchWithUserInfo({ FunName: PagedFunName.getMyAccountDetailList, page, limit });
+
 /** `money` goes as typed. */
 export const applyForCashWithdrawal = (money: ParamValue): Promise<string> =>
   fetchWithUserInfo({ FunName: 'applyForCashWithdrawal', money });

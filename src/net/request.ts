@@ -11,7 +11,11 @@ export type { ParamRecord, ParamValue } from './params';
 export {
   fetchReply,
   fetchText,
+  isNoReply,
+  NETWORK_MESSAGE,
   NO_URI_MESSAGE,
+  NoReply,
+  outcomeUnknown,
   REQUEST_TIMEOUT_MS,
   type TextReply,
   TIMEOUT_MESSAGE,

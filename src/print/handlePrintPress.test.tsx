@@ -18,7 +18,15 @@ import {
 import { pendingAlerts, pressAlertButton } from '#/ui/alert';
 import { makeNavigation, readAlert, renderWithKit } from '#/ui/test-utils';
 
-import { handlePrintPress, isPrinterService } from './handlePrintPress';
+import { openScope } from '#/ui/screenScope';
+
+import {
+  handlePrintPress,
+  isPrinterService,
+  PRINT_INCOMPLETE_MESSAGE,
+  PRINTER_GONE_MESSAGE,
+  WRITE_STALL_MS,
+} from './handlePrintPress';
 import { buildReceipt, CHUNK_SIZE } from './receipt';
 
 const server = setUpFakeServer();
@@ -77,21 +85,26 @@ describe('a printer that is there', () => {
     expect(printer.device).toBe(fake.device);
   });
 
-  test('onDone runs once the writes are handed over, not when they are done', async () => {
-    const fake = aFakePrinter({ write: 'pending' });
-    printer.device = fake.device;
-    const { onDone } = await print();
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(fake.writes.length).toBeGreaterThan(1);
-  });
-
-  test('a write that fails later is logged, and the print still counts as handed over', async () => {
-    const fake = aFakePrinter({ write: 'rejects' });
-    printer.device = fake.device;
-    const { onDone } = await print();
-    await act(() => server.settle());
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(logSpy.mock.calls.filter((c) => String(c[0]).includes('receipt write failed'))).toHaveLength(1);
+  test('onDone waits until the printer has taken every write; a printer that answers none fails', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = aFakePrinter({ write: 'pending' });
+      printer.device = fake.device;
+      server.answer('printReceipt', successEnvelope(RECEIPT));
+      const onDone = jest.fn();
+      const printing = handlePrintPress('SD42', makeNavigation({}, { routeName: 'Detail' }), onDone);
+      await act(() => jest.advanceTimersByTimeAsync(WRITE_STALL_MS - 1));
+      expect(fake.writes.length).toBeGreaterThan(1);
+      expect(onDone).not.toHaveBeenCalled();
+      expect(readAlert()).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await act(() => printing);
+      expect(readAlert()).toEqual({ title: '', message: PRINT_INCOMPLETE_MESSAGE, buttons: PRINTER_BUTTONS });
+      expect(onDone).not.toHaveBeenCalled();
+      expect(printer.device).toBe(fake.device);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('result "0" counts as success', async () => {
@@ -272,30 +285,50 @@ describe('other failures: one button', () => {
     await print();
     expect(readAlert()?.message).toBe('打印机操作失败');
   });
+});
 
+describe('writes the printer did not take: the printer failure alert, never 打印完成', () => {
   test.each([
-    ['is still connected: the printer stays kept', true],
-    ['has lost the printer: it is cleared', false],
-  ])('a write that throws ends in its alert; the device %s', async (_, stillConnected) => {
-    const fake = aFakePrinter({ write: 'throws' });
+    ['throws, the printer still there: kept', { write: 'throws' }, PRINT_INCOMPLETE_MESSAGE, true],
+    [
+      'throws and the printer is gone: cleared',
+      { write: 'throws', dropsOnFailure: true },
+      PRINTER_GONE_MESSAGE,
+      false,
+    ],
+    ['rejects later, the printer still there: kept', { write: 'rejects' }, PRINT_INCOMPLETE_MESSAGE, true],
+    [
+      'rejects later and the printer is gone: cleared',
+      { write: 'rejects', dropsOnFailure: true },
+      PRINTER_GONE_MESSAGE,
+      false,
+    ],
+  ] as const)('a write that %s', async (_, options, message, kept) => {
+    const fake = aFakePrinter(options);
     printer.device = fake.device;
-    const original = fake.device.discoverAllServicesAndCharacteristics;
-    fake.device.discoverAllServicesAndCharacteristics = async () => {
-      const device = await original();
-      if (!stillConnected) setTimeout(() => fake.setConnected(false), 0);
-      return device;
-    };
-    server.answer('printReceipt', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      return successEnvelope(RECEIPT);
-    });
-    const navigation = makeNavigation({}, { routeName: 'Detail' });
-    const onDone = jest.fn();
-    await act(() => handlePrintPress('SD42', navigation, onDone));
-    expect(readAlert()).toEqual({ title: '', message: '写入失败', buttons: ONE_BUTTON });
-    expect(fake.writes).toHaveLength(1);
+    const { onDone } = await print();
+    expect(readAlert()).toEqual({ title: '', message, buttons: PRINTER_BUTTONS });
     expect(onDone).not.toHaveBeenCalled();
-    expect(printer.device).toBe(stillConnected ? fake.device : undefined);
+    expect(printer.device).toBe(kept ? fake.device : undefined);
+  });
+
+  test('a failure of the asking screen, once it is gone, shows nothing', async () => {
+    const fake = aFakePrinter({ write: 'rejects', dropsOnFailure: true });
+    printer.device = fake.device;
+    const scope = openScope();
+    const held = server.hold('printReceipt');
+    const onDone = jest.fn();
+    const printing = handlePrintPress('SD42', makeNavigation({}, { routeName: 'Detail' }), onDone, scope);
+    await held.arrived;
+    scope.close();
+    await act(async () => {
+      await held.release(successEnvelope(RECEIPT));
+      await printing;
+    });
+    expect(readAlert()).toBeUndefined();
+    expect(onDone).not.toHaveBeenCalled();
+    // The printer found gone is forgotten all the same.
+    expect(printer.device).toBeUndefined();
   });
 });
 

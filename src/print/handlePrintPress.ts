@@ -7,14 +7,19 @@ import { printReceipt } from '#/net/api';
 import { BAD_DATA_MESSAGE, checkReceipt, isRecord } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
+import type { ScreenScope } from '#/ui/screenScope';
 
 import { buildReceipt, toBase64, toChunks } from './receipt';
 
-/** Returns at once; the promise only tells that the operation has ended (`onDone` or an alert). */
+/**
+ * Returns at once; the promise only tells that the operation has ended (`onDone` or an alert). The
+ * alerts go through `scope`, the asking screen's: once that screen is gone a failure shows nothing.
+ */
 export type PrintPress = (
   orderno: string,
   navigation: NavigationHandle,
   onDone?: () => void,
+  scope?: Pick<ScreenScope, 'alert'>,
 ) => Promise<void>;
 
 export const CONNECT_PRINTER_MESSAGE = '请连接打印机';
@@ -24,6 +29,12 @@ export const PRINTER_UNUSABLE_MESSAGE = '打印机不可用';
 export const DEVICE_FAILED_MESSAGE = '打印机操作失败';
 /** The receipt request failed without a text (an empty error page). */
 export const RECEIPT_FAILED_MESSAGE = '小票获取失败';
+/** A write was not taken, or the printer stopped answering, and it is still connected. */
+export const PRINT_INCOMPLETE_MESSAGE = '小票未能发送到打印机，请检查打印机后重试';
+/** A write was not taken and the printer is gone. */
+export const PRINTER_GONE_MESSAGE = '打印机已断开，小票未打印完整，请重新连接打印机';
+/** A printer that answers none of the writes handed over for this long has stopped answering. */
+export const WRITE_STALL_MS = 15000;
 
 /** The 16-bit services 0x10F0 to 0x19F0 on the Bluetooth base UUID. */
 const PRINTER_SERVICE = /^00001\df0-0000-1000-8000-00805f9b34fb$/i;
@@ -99,29 +110,77 @@ async function receiptBytes(orderno: string): Promise<Uint8Array> {
   return buildReceipt(reply.reply.data);
 }
 
-/** Hands every chunk over in one loop, waiting for none; a write that fails later is only logged. */
-function handOver(target: PrinterCharacteristic, bytes: Uint8Array): void {
-  let reported = false;
-  const lost = (error: unknown) => {
-    if (reported) return;
-    reported = true;
-    log('receipt write failed', messageOf(error));
-  };
-  for (const chunk of toChunks(bytes)) {
-    const sent: unknown = target.writeWithoutResponse(toBase64(chunk));
-    // Whatever the write gives back: a later rejection is logged, never left unhandled.
-    Promise.resolve(sent).catch(lost);
-  }
+/**
+ * Hands every chunk over in one loop, waiting for none, then waits for what the writes report:
+ * resolves once every one was taken, rejects with the first failure, or when the printer has
+ * answered none for `WRITE_STALL_MS`.
+ */
+function handOver(target: PrinterCharacteristic, bytes: Uint8Array): Promise<void> {
+  const chunks = toChunks(bytes);
+  return new Promise<void>((resolve, reject) => {
+    let left = chunks.length;
+    let over = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const finish = (error?: unknown): void => {
+      if (over) return;
+      over = true;
+      if (stall !== undefined) clearTimeout(stall);
+      if (error === undefined) resolve();
+      else reject(error instanceof Error ? error : new Error(messageOf(error)));
+    };
+    const watch = (): void => {
+      if (stall !== undefined) clearTimeout(stall);
+      stall = setTimeout(() => finish(new Error('printer did not answer the writes')), WRITE_STALL_MS);
+    };
+    const taken = (): void => {
+      left -= 1;
+      if (left === 0) finish();
+      else watch();
+    };
+    if (left === 0) {
+      finish();
+      return;
+    }
+    watch();
+    for (const chunk of chunks) {
+      let sent: unknown;
+      try {
+        sent = target.writeWithoutResponse(toBase64(chunk));
+      } catch (error) {
+        finish(error);
+        return;
+      }
+      // Whatever the write gives back, its outcome counts; a later rejection is never left unhandled.
+      Promise.resolve(sent).then(taken, finish);
+    }
+  });
 }
 
-function showFailure({ kind, message }: Failure, navigation: NavigationHandle) {
+/** Writes that were not all taken: a printer failure, and a printer found gone is no longer kept. */
+async function writesFailed(device: PrinterDevice, error: unknown): Promise<PrintFailure> {
+  log('receipt write failed', messageOf(error));
+  let connected = false;
+  try {
+    connected = await device.isConnected();
+  } catch {
+    // a device that cannot answer is as good as gone
+  }
+  if (!connected) forgetPrinter(device);
+  return printerFailure(connected ? PRINT_INCOMPLETE_MESSAGE : PRINTER_GONE_MESSAGE);
+}
+
+function showFailure(
+  { kind, message }: Failure,
+  navigation: NavigationHandle,
+  scope: Pick<ScreenScope, 'alert'>,
+) {
   log(message);
   if (kind === 'other') {
-    showAlert('', message);
+    scope.alert('', message);
     return;
   }
   const asking = navigation.routeName;
-  showAlert('', message, [
+  scope.alert('', message, [
     { text: '取消', style: 'cancel' },
     {
       text: '去设置',
@@ -134,7 +193,12 @@ function showFailure({ kind, message }: Failure, navigation: NavigationHandle) {
   ]);
 }
 
-async function print(orderno: string, navigation: NavigationHandle, onDone?: () => void): Promise<void> {
+async function print(
+  orderno: string,
+  navigation: NavigationHandle,
+  onDone: (() => void) | undefined,
+  scope: Pick<ScreenScope, 'alert'>,
+): Promise<void> {
   try {
     const { device, target } = await dataCharacteristic();
     const bytes = await receiptBytes(orderno);
@@ -142,9 +206,10 @@ async function print(orderno: string, navigation: NavigationHandle, onDone?: () 
     // another one connected); its writes would be lost and "打印完成" would be untrue.
     if (printer.device !== device) throw printerFailure(CONNECT_PRINTER_MESSAGE);
     try {
-      handOver(target, bytes);
+      // "打印完成" only once the printer has taken every write.
+      await handOver(target, bytes);
     } catch (error) {
-      throw await deviceFailed(device, error);
+      throw await writesFailed(device, error);
     }
   } catch (error) {
     showFailure(
@@ -152,6 +217,7 @@ async function print(orderno: string, navigation: NavigationHandle, onDone?: () 
         ? error.failure
         : { kind: 'other', message: messageOf(error) || '打印失败' },
       navigation,
+      scope,
     );
     return;
   }
@@ -163,5 +229,7 @@ async function print(orderno: string, navigation: NavigationHandle, onDone?: () 
 }
 
 /** Prints the receipt of the order on the connected printer. */
-export const handlePrintPress: PrintPress = (orderno, navigation, onDone) =>
-  print(orderno, navigation, onDone);
+export const handlePrintPress: PrintPress = (orderno, navigation, onDone, scope = UNSCOPED) =>
+  print(orderno, navigation, onDone, scope);
+
+const UNSCOPED: Pick<ScreenScope, 'alert'> = { alert: showAlert };

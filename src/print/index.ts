@@ -3,6 +3,8 @@ export {
   DEVICE_FAILED_MESSAGE,
   handlePrintPress,
   isPrinterService,
+  PRINT_INCOMPLETE_MESSAGE,
+  PRINTER_GONE_MESSAGE,
   PRINTER_UNUSABLE_MESSAGE,
   RECEIPT_FAILED_MESSAGE,
   type PrintPress,

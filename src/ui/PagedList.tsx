@@ -15,9 +15,10 @@ import { log, messageOf } from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
-import { showAlert, showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
+import { showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
 import { shownPart } from '#/ui/longText';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
+import { openScope } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 import { RetryButton, SHOWN_CHARS } from '#/ui/widgets/LoadFailure';
@@ -187,6 +188,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
   lastdate: string | undefined = undefined;
 
   private mounted = false;
+  /** The list's failures are shown while it is there; a reply after it is gone shows nothing. */
+  private readonly scope = openScope();
   // Counts loads; a reply is applied only to the load that sent it, and only once.
   private load = 0;
   private entries: RowEntries = { ItemComponent: undefined, config: undefined };
@@ -226,6 +229,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.scope.close();
     // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
     // put in its own re-read instead of finding this removed one's.
     const config = this.props.config as Record<string, unknown> | undefined;
@@ -380,8 +384,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
   ): Promise<boolean> => {
     const fail = (message: string, session = false): boolean => {
       const signIn = session ? this.props.onSignInAgain : undefined;
-      if (signIn) showSignInAlert(message, signIn);
-      else showAlert('', message);
+      if (signIn) {
+        if (this.scope.open) showSignInAlert(message, signIn);
+      } else {
+        this.scope.alert('', message);
+      }
       log(message);
       onFailure?.({ message, session });
       return false;

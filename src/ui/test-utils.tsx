@@ -4,7 +4,9 @@
  * renderWithKit(element, options?)
  *   Renders like @testing-library/react-native's `render` (same result, `rerender` keeps the kit)
  *   inside a SafeAreaProvider (375 × 812, no insets) with AlertHost and ToastHost mounted beside
- *   the element. Alerts and the toast left by an earlier test are cleared first.
+ *   the element. Alerts and the toast left by an earlier test are cleared first. The element is
+ *   drawn in a screen scope, as the navigator draws a screen: once `unmount()` removes it, what its
+ *   late replies would show (alerts, toasts) is dropped.
  *   Read alerts through testIDs `alert.title`, `alert.message`, `alert.button.<text>` (press these
  *   to close the alert and run its action) or with `readAlert()`; the toast through testID `toast`
  *   or `readToast()`. The toast hides after its duration: use jest fake timers to step over it.
@@ -39,6 +41,7 @@ import type { FakeServer } from '#/net/testing/fakeServer';
 import { __clearAlertsForTests, pendingAlerts } from './alert';
 import { AlertHost } from './AlertHost';
 import type { FocusEvent, NavigationHandle, NavParams, NavRequest, TabRoute } from './navigation';
+import { ScreenScopeBoundary } from './screenScope';
 import { __clearToastForTests, currentToast } from './toast';
 import { ToastHost } from './ToastHost';
 
@@ -50,7 +53,7 @@ const METRICS = {
 function Kit({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      {children}
+      <ScreenScopeBoundary>{children}</ScreenScopeBoundary>
       <AlertHost />
       <ToastHost />
     </SafeAreaProvider>

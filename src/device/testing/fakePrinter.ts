@@ -8,6 +8,7 @@
  *   aFakePrinter({ services: [['0000180a-…', 2]] })      // a device without a printer service
  *   aFakePrinter({ fail: 'discover', dropsOnFailure: true })  // disconnects during discovery
  *   aFakePrinter({ write: 'throws' })                     // the first write throws
+ *   aFakePrinter({ write: 'rejects', dropsOnFailure: true })  // writes fail and the printer is gone
  */
 import { Buffer } from 'buffer';
 
@@ -24,7 +25,7 @@ export type FakePrinterOptions = {
   /** The device operation that rejects, with `message`. */
   fail?: 'isConnected' | 'discover' | 'services' | 'characteristics';
   message?: string;
-  /** The failing operation leaves the device disconnected. */
+  /** The failing operation (a failed write too) leaves the device disconnected. */
   dropsOnFailure?: boolean;
   /** What writes do: resolve (default), throw at once, reject later, or never settle. */
   write?: 'resolves' | 'throws' | 'rejects' | 'pending';
@@ -62,9 +63,9 @@ export function aFakePrinter(options: FakePrinterOptions = {}): FakePrinter {
       writes.push({ target, value });
       switch (options.write ?? 'resolves') {
         case 'throws':
-          throw new Error('写入失败');
+          throw failure();
         case 'rejects':
-          return Promise.reject(new Error('写入失败'));
+          return Promise.reject(failure());
         case 'pending':
           return new Promise<never>(() => undefined);
         default:

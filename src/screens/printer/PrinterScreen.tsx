@@ -18,10 +18,9 @@ import { log, messageOf } from '#/device/log';
 import * as permissions from '#/device/permissions';
 import type { Permission, Rationale } from '#/device/permissions';
 import { connectPrinter, disconnectPrinter, lastPrinterId, onPrinterChange, printer } from '#/device/printer';
-import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast } from '#/ui/toast';
 import { touchSlop } from '#/ui/touchSlop';
 
 /** A scan stops by itself after this long. */
@@ -83,6 +82,8 @@ const connectedOf = (): Connected | undefined =>
   printer.device ? { id: printer.device.id, name: printer.device.name } : undefined;
 
 export class PrinterScreen extends React.Component<Props, State> {
+  static contextType = ScreenScopeContext;
+
   state: State = {
     blocker: { kind: 'checking' },
     scanning: false,
@@ -119,6 +120,10 @@ export class PrinterScreen extends React.Component<Props, State> {
     this.stopState?.();
     this.stopPrinterChange?.();
     this.appState?.remove();
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   private update(state: Partial<State>) {
@@ -256,13 +261,13 @@ export class PrinterScreen extends React.Component<Props, State> {
     try {
       const connected = await connectPrinter(device.id);
       this.update({ connected: { id: connected.id, name: connected.name || device.name } });
-      if (this.mounted && !again) showToast('打印机已连接', 2500);
+      if (!again) this.scope.toast('打印机已连接', 2500);
       return true;
     } catch (error) {
       const message = messageOf(error) || '连接打印机失败';
       log('connect printer', message);
       if (again) this.update({ notice: `未能连接上次使用的打印机：${message}` });
-      else if (this.mounted) showAlert('', message);
+      else this.scope.alert('', message);
       return false;
     } finally {
       this.connecting = false;
@@ -275,7 +280,7 @@ export class PrinterScreen extends React.Component<Props, State> {
     disconnectPrinter().catch((error: unknown) => log('disconnect printer', messageOf(error)));
     this.update({ connected: undefined, notice: undefined });
     // Also takes the place of a "打印机已连接" toast still showing.
-    if (this.mounted) showToast('打印机已断开', 2500);
+    this.scope.toast('打印机已断开', 2500);
   };
 
   handlePrinterChange = () => {

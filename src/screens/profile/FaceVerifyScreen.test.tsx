@@ -8,6 +8,7 @@ import type { FaceSettings } from '#/net/faceService';
 import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
 import type { Answer } from '#/net/testing/fakeServer';
 import {
+  delayed,
   failureEnvelope,
   htmlPage,
   keysOf,
@@ -17,7 +18,10 @@ import {
   successEnvelope,
   textReply,
 } from '#/net/testing/fakeServer';
-import { makeNavigation, renderWithKit } from '#/ui/test-utils';
+import { store } from '#/device/store';
+import { pendingAlerts, pressAlertButton } from '#/ui/alert';
+import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import { CHECKING_MESSAGE, RECHECK, STILL_UNKNOWN_MESSAGE } from '#/ui/unknownOutcome';
 import { LoadFailure } from '#/ui/widgets';
 
 import { FACE_UNAVAILABLE, FaceVerifyScreen } from './FaceVerifyScreen';
@@ -270,13 +274,58 @@ describe('page messages', () => {
     },
   );
 
-  test('"1" whose report never reaches the server sends the event "0"; the screen still closes', async () => {
-    server.answer('spbQsFaceAuth', networkError());
+  test('"1" whose report cannot be sent (no address stored) sends the event "0"; the screen still closes', async () => {
     const { onBackPress } = await open();
+    await store.removeItem('baseURI');
     await post('1');
+    expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(0);
     expect(events).toEqual(['0']);
     advance(3500);
     expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['answered after the time-out, the rider verified', 'late', { isauth: true }, '1'],
+    ['a lost connection, the rider verified ("1")', 'lost', { isauth: '1' }, '1'],
+    ['a lost connection, the rider not verified', 'lost', { isauth: false }, '0'],
+  ])(
+    'a report %s: the account read back decides the event; the screen waits for it',
+    async (_, how, account, event) => {
+      server.answer(
+        'spbQsFaceAuth',
+        how === 'late' ? delayed(REQUEST_TIMEOUT_MS + 1000, successEnvelope()) : networkError(),
+      );
+      const held = server.hold('getAccountDetail');
+      const { onBackPress } = await open();
+      await post('1');
+      await act(() => jest.advanceTimersByTimeAsync(how === 'late' ? REQUEST_TIMEOUT_MS : 0));
+      await act(() => held.arrived.then(() => undefined));
+      expect(readToast()).toBe(CHECKING_MESSAGE);
+      expect(events).toEqual([]);
+      advance(3500);
+      expect(onBackPress).not.toHaveBeenCalled();
+      await act(() => held.release(successEnvelope(account)));
+      expect(events).toEqual([event]);
+      expect(onBackPress).toHaveBeenCalledTimes(1);
+      expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
+    },
+  );
+
+  test('a report without a reply whose read-back fails: unknown with 重试; 取消 leaves without an event', async () => {
+    server.answer('spbQsFaceAuth', networkError());
+    server.answer('getAccountDetail', htmlPage('<p>忙</p>'));
+    const { onBackPress } = await open();
+    await post('1');
+    advance(3500);
+    expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+    act(() => pressAlertButton(pendingAlerts()[0]!.id, 1));
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(2);
+    expect(onBackPress).not.toHaveBeenCalled();
+    act(() => pressAlertButton(pendingAlerts()[0]!.id, 0));
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+    expect(server.requestsFor('spbQsFaceAuth')).toHaveLength(1);
   });
 
   test('"2" sends the event "0" at once, with no report', async () => {
@@ -334,18 +383,28 @@ describe('page messages', () => {
     expect(onBackPress).not.toHaveBeenCalled();
   });
 
-  test('each message closes once, whatever the report does meanwhile', async () => {
+  test('a close waits for a report still out, and each message closes once', async () => {
     const held = server.hold('spbQsFaceAuth');
     const { onBackPress, unmount } = await open();
     await post('1');
     advance(3500);
+    expect(onBackPress).not.toHaveBeenCalled();
+    await act(() => held.release(successEnvelope()));
+    expect(events).toEqual(['1']);
     expect(onBackPress).toHaveBeenCalledTimes(1);
-    // The screen is gone: the report still sends its event when its reply comes.
+    unmount();
+    advance(10000);
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a report still out when the screen is left sends its event when its reply comes', async () => {
+    const held = server.hold('spbQsFaceAuth');
+    const { onBackPress, unmount } = await open();
+    await post('1');
     unmount();
     await act(() => held.release(successEnvelope()));
     expect(events).toEqual(['1']);
-    advance(10000);
-    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(onBackPress).not.toHaveBeenCalled();
   });
 
   test('removed before the delay: the pending close is dropped and the back button released', async () => {

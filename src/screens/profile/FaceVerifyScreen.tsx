@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { addBackHandler } from '#/device/backButton';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { log, messageOf } from '#/device/log';
-import { spbQsFaceAuth } from '#/net/api';
+import { getAccountDetail, spbQsFaceAuth } from '#/net/api';
 import {
   type FaceSettings,
   faceSettings,
@@ -14,12 +14,16 @@ import {
   requestVerifyToken,
   scanPageAddress,
 } from '#/net/faceService';
-import { checkVerificationResult } from '#/net/replies';
+import { checkNoResultTest, checkVerificationResult } from '#/net/replies';
+import { outcomeUnknown } from '#/net/request';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { TOAST_LONG } from '#/ui/toast';
+import { readBack } from '#/ui/unknownOutcome';
 import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
 
 import { faceFrameSources, faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
+import { isAuthenticated } from './profileRules';
 
 /** The height of the header, into which the scan page is drawn. */
 const HEADER_HEIGHT = 44;
@@ -44,8 +48,22 @@ type BackCallback = (navigation: NavigationHandle) => unknown;
 
 const logError = (message: string): void => log('\nerror:', message);
 
+/** Whether the server now holds the rider as verified, by the account read back; rejects when unreadable. */
+async function readVerified(): Promise<boolean> {
+  const reply = checkNoResultTest(await getAccountDetail());
+  if (!reply.ok) throw new Error(reply.message);
+  if (!reply.data) throw new Error('no account detail');
+  return isAuthenticated(reply.data);
+}
+
 export class FaceVerifyScreen extends React.Component<Props, State> {
+  static contextType = ScreenScopeContext;
+
   state: State = { web: '', loading: true };
+
+  /** The report is out, or its outcome is being read back: a close waits for it. */
+  private reporting = false;
+  private closeWhenReported: BackCallback | undefined;
 
   private mounted = false;
   private removeBackHandler: (() => void) | undefined;
@@ -162,27 +180,66 @@ export class FaceVerifyScreen extends React.Component<Props, State> {
     if (onBackPress) {
       const timer = setTimeout(() => {
         this.closeTimers.delete(timer);
-        onBackPress(this.props.navigation);
+        this.closeAfterReport(onBackPress);
       }, TOAST_LONG);
       this.closeTimers.add(timer);
     }
   };
 
-  /** Reports the scan to the operator's server; its answer goes out as the event, also after a close. */
+  /**
+   * Reports the scan to the operator's server; its answer goes out as the event, also after a close.
+   * A report without a reply may have been recorded: the account read back tells which event to send.
+   */
   spbQsFaceAuth = (): void => {
+    this.reporting = true;
     spbQsFaceAuth(this.state.access_token, this.state.verify_token).then(
       (text) => {
         const result = checkVerificationResult(text);
         emitEvent(FACE_AUTH_EVENT, result.event);
         if (result.logMessage !== undefined) logError(result.logMessage);
+        this.reportSettled();
       },
       (err: unknown) => {
-        // The report never reached the server: the rider is not verified, and hears so.
-        emitEvent(FACE_AUTH_EVENT, '0');
         logError(messageOf(err));
+        if (!outcomeUnknown(err)) {
+          // The report never left: the rider is not verified, and hears so.
+          emitEvent(FACE_AUTH_EVENT, '0');
+          this.reportSettled();
+          return;
+        }
+        readBack({
+          scope: this.scope,
+          read: readVerified,
+          settled: (verified) => {
+            emitEvent(FACE_AUTH_EVENT, verified ? '1' : '0');
+            this.reportSettled();
+          },
+          // Leaving with the outcome unknown: no event, the badges keep what they show.
+          otherButtons: [{ text: '取消', style: 'cancel', onPress: () => this.reportSettled() }],
+        });
       },
     );
   };
+
+  /** Closes now, or once the report is settled, so that the rider sees how it ended. */
+  private closeAfterReport(onBackPress: BackCallback): void {
+    if (this.reporting) {
+      this.closeWhenReported = onBackPress;
+      return;
+    }
+    onBackPress(this.props.navigation);
+  }
+
+  private reportSettled(): void {
+    this.reporting = false;
+    const close = this.closeWhenReported;
+    this.closeWhenReported = undefined;
+    if (close && this.mounted) close(this.props.navigation);
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
+  }
 
   private canNavigate = (url: string): boolean => faceNavigationAllowed(url, this.settings);
 

@@ -14,9 +14,17 @@ import {
   networkError,
   setUpFakeServer,
   successEnvelope,
-  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import {
+  CHECKING_LABEL,
+  CHECKING_MESSAGE,
+  RECHECK,
+  RECHECK_LABEL,
+  STILL_UNKNOWN_MESSAGE,
+} from '#/ui/unknownOutcome';
+
+import { SIGN_OUT_NOT_TAKEN } from '#/screens/signin/signOut';
 
 import { CACHE_NOT_CLEARED, SettingsScreen, VERSION_UNREADABLE, WRITE_OFF_MESSAGE } from './SettingsScreen';
 
@@ -222,7 +230,6 @@ describe('signing out', () => {
   test.each([
     ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
     ['an HTML page', htmlPage('<h1> 网关错误 </h1>'), '网关错误'],
-    ['no network', networkError('Network request failed'), NETWORK_MESSAGE],
   ])('%s: the message with 取消 and 仍然退出, which reaches start-up', async (_l, answer, message) => {
     server.answer('spbLoginOut', answer);
     const { navigation } = await mount();
@@ -262,5 +269,69 @@ describe('signing out', () => {
     await settle();
     await act(() => held.release(successEnvelope()));
     expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+  });
+
+  test('while the sign-out is out the row says 退出中…, and a tap on it stays silent', async () => {
+    const held = server.hold('spbLoginOut');
+    await mount();
+    press('settings.logout');
+    pressAlert('退出');
+    await act(() => held.arrived.then(() => undefined));
+    expect(screen.getByTestId('settings.logout')).toHaveTextContent('退出中…');
+    press('settings.logout');
+    expect(readAlert()).toBeUndefined();
+    await act(() => held.release(failureEnvelope('服务器繁忙')));
+    expect(screen.getByTestId('settings.logout')).toHaveTextContent('退出登录');
+  });
+
+  test.each([
+    ['the server no longer takes the session: signed out', failureEnvelope('登录已失效', 1001), true],
+    ['the server still takes it: the failure, with 仍然退出', successEnvelope({ isauth: true }), false],
+  ])('no reply to 退出, then %s', async (_l, account, left) => {
+    server.answer('spbLoginOut', networkError());
+    const held = server.hold('getAccountDetail');
+    const { navigation } = await mount();
+    press('settings.logout');
+    pressAlert('退出');
+    await act(() => held.arrived.then(() => undefined));
+    expect(readToast()).toBe(CHECKING_MESSAGE);
+    expect(screen.getByTestId('settings.logout')).toHaveTextContent(CHECKING_LABEL);
+    await act(() => held.release(account));
+    await settle();
+    if (left) {
+      expect(navigation.navigate).toHaveBeenCalledWith('AuthLoading');
+      expect(await sessionKeys()).toEqual([null, null, null]);
+      return;
+    }
+    expect(readAlert()).toEqual({ title: '', message: SIGN_OUT_NOT_TAKEN, buttons: ['取消', '仍然退出'] });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+  });
+
+  test('no reply, and the session cannot be read either: 重试 asks again, 仍然退出 still leaves', async () => {
+    server.answer('spbLoginOut', networkError());
+    server.answer('getAccountDetail', networkError());
+    const { navigation } = await mount();
+    press('settings.logout');
+    pressAlert('退出');
+    await settle();
+    expect(readAlert()).toEqual({
+      title: '',
+      message: STILL_UNKNOWN_MESSAGE,
+      buttons: ['取消', '仍然退出', RECHECK],
+    });
+    pressAlert(RECHECK);
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(2);
+    pressAlert('取消');
+    expect(screen.getByTestId('settings.logout')).toHaveTextContent(RECHECK_LABEL);
+    // The row asks the server again; it does not sign out a second time.
+    press('settings.logout');
+    await settle();
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(3);
+    expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+    pressAlert('仍然退出');
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthLoading');
   });
 });

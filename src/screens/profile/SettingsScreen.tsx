@@ -7,10 +7,11 @@ import { buildSettings } from '#/device/buildSettings';
 import { appCache, UNREADABLE_CACHE_MESSAGE } from '#/device/cache';
 import { log, messageOf } from '#/device/log';
 import { store } from '#/device/store';
-import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast, TOAST_LONG } from '#/ui/toast';
+import { TOAST_LONG } from '#/ui/toast';
+import { CHECKING_LABEL, ChangeGuard, type ChangePhase, RECHECK_LABEL } from '#/ui/unknownOutcome';
 import { Tel } from '#/ui/widgets';
 
 import { runSignOut } from '#/screens/signin/signOut';
@@ -23,6 +24,8 @@ type State = {
   /** The cache size as shown; empty until it has been measured. */
   cache: string;
   version: string;
+  /** Where a sign-out stands: out, its outcome being read back, unsettled. */
+  signOut: ChangePhase;
 };
 
 export const WRITE_OFF_MESSAGE = '账号注销后所有信息将无法恢复\n如需注销账号，请拨打客服电话';
@@ -31,13 +34,18 @@ export const VERSION_UNREADABLE = '无法读取版本信息';
 export const CACHE_NOT_CLEARED = '缓存未能清除';
 
 export class SettingsScreen extends React.Component<Props, State> {
-  state: State = { cache: '', version: '' };
+  static contextType = ScreenScopeContext;
+
+  state: State = { cache: '', version: '', signOut: 'idle' };
 
   private mounted = false;
   private telRef = React.createRef<Tel>();
-  /** A clearing or a sign-out is under way: a second tap must not start another. */
+  /** A clearing is under way: a second tap must not start another. */
   private clearing = false;
-  private signingOut = false;
+  /** A sign-out is under way, or its outcome unknown: a second tap must not send another. */
+  private readonly signOutGuard = new ChangeGuard((signOut) => {
+    if (this.mounted) this.setState({ signOut });
+  });
 
   componentDidMount(): void {
     this.mounted = true;
@@ -57,7 +65,7 @@ export class SettingsScreen extends React.Component<Props, State> {
   private showFailure(error: unknown, fallback: string): void {
     const message = messageOf(error);
     log(message);
-    if (this.mounted) showToast(message.trim() === '' ? fallback : message, TOAST_LONG);
+    this.scope.toast(message.trim() === '' ? fallback : message, TOAST_LONG);
   }
 
   private measureCache(): Promise<void> {
@@ -77,7 +85,7 @@ export class SettingsScreen extends React.Component<Props, State> {
       .then(
         () => {
           if (!this.mounted) return;
-          showToast('缓存已清除', TOAST_LONG);
+          this.scope.toast('缓存已清除', TOAST_LONG);
           this.setState({ cache: '0M' });
         },
         (error: unknown) => {
@@ -92,11 +100,11 @@ export class SettingsScreen extends React.Component<Props, State> {
   };
 
   handleVersion = (): void => {
-    showToast('已是最新版本', TOAST_LONG);
+    this.scope.toast('已是最新版本', TOAST_LONG);
   };
 
   handleWriteOff = (): void => {
-    showAlert('注销账号', WRITE_OFF_MESSAGE, [
+    this.scope.alert('注销账号', WRITE_OFF_MESSAGE, [
       { text: '取消', style: 'cancel' },
       { text: '拨打电话', onPress: () => this.telRef.current?.show() },
     ]);
@@ -110,22 +118,42 @@ export class SettingsScreen extends React.Component<Props, State> {
   };
 
   handleLogoutClick = (): void => {
-    showAlert('', '是否退出登录', [
+    // A sign-out whose outcome is unknown: the tap asks the server again, nothing more is sent.
+    if (this.signOutGuard.phase === 'unknown') {
+      this.signOutGuard.begin();
+      return;
+    }
+    // While one is out the row says so, and a tap stays silent.
+    if (this.signOutGuard.busy) return;
+    this.scope.alert('', '是否退出登录', [
       { text: '取消', style: 'cancel' },
       { text: '退出', onPress: this.handleLogout },
     ]);
   };
 
   private handleLogout = (): void => {
-    if (this.signingOut) return;
-    this.signingOut = true;
-    runSignOut(this.props.navigation, { offerLeaveAnyway: true }).finally(() => {
-      this.signingOut = false;
+    void runSignOut(this.props.navigation, {
+      offerLeaveAnyway: true,
+      scope: this.scope,
+      guard: this.signOutGuard,
     });
   };
 
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
+  }
+
   render(): React.ReactNode {
-    const { cache, version } = this.state;
+    const { cache, version, signOut } = this.state;
+    const busy = signOut !== 'idle' && signOut !== 'unknown';
+    const logout =
+      signOut === 'unknown'
+        ? RECHECK_LABEL
+        : signOut === 'checking'
+          ? CHECKING_LABEL
+          : busy
+            ? '退出中…'
+            : '退出登录';
     return (
       <View style={styles.screen}>
         <View style={styles.block}>
@@ -140,9 +168,10 @@ export class SettingsScreen extends React.Component<Props, State> {
           style={styles.logout}
           onPress={this.handleLogoutClick}
           accessibilityRole="button"
+          accessibilityState={{ busy }}
           testID="settings.logout"
         >
-          <Text style={styles.logoutText}>退出登录</Text>
+          <Text style={[styles.logoutText, busy && styles.logoutBusy]}>{logout}</Text>
         </Pressable>
         <Tel ref={this.telRef} tel={buildSettings.hotline} />
       </View>
@@ -161,4 +190,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   logoutText: { fontSize: px('16s', 16), color: '#262626' },
+  logoutBusy: { color: '#8C8C8C' },
 });

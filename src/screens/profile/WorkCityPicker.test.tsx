@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { REQUEST_TIMEOUT_MS } from '#/net/request';
 import {
+  type Answer,
+  delayed,
   failureEnvelope,
   htmlPage,
   keysOf,
@@ -10,18 +13,31 @@ import {
   setUpFakeServer,
   successEnvelope,
   textReply,
-  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
-import { makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
+import { CapsuleShape } from '#/ui/CapsuleShape';
+import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import { CHECKING_LABEL, CHECKING_MESSAGE, RECHECK_LABEL, STILL_UNKNOWN_MESSAGE } from '#/ui/unknownOutcome';
 
 import { WorkCityPicker } from './WorkCityPicker';
 
 const server = setUpFakeServer();
 
+/** The account's work city as the server keeps it; a save that goes through changes it. */
+let savedArea = '';
+type Reply = string | Record<string, unknown> | ReturnType<typeof networkError>;
+const saves =
+  (reply: Reply = successEnvelope()): Answer =>
+  (request) => {
+    savedArea = paramOf(request, 'area') ?? '';
+    return reply;
+  };
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.answer('spbSetQsGzcity', successEnvelope());
+  savedArea = '';
+  server.answer('spbSetQsGzcity', saves());
+  server.answer('getAccountDetail', () => successEnvelope({ isgzch: savedArea !== '', gzcity: savedArea }));
 });
 
 afterEach(() => {
@@ -59,6 +75,7 @@ const choose = async (label: string) => {
   fireEvent.press(screen.getByTestId(`city.option.${label}`));
   await settle();
 };
+const confirmButton = () => screen.UNSAFE_getByType(CapsuleShape).props;
 const confirm = async () => {
   fireEvent.press(screen.getByTestId('city.confirm'));
   await settle();
@@ -130,9 +147,9 @@ describe('saving', () => {
   });
 
   test.each([
-    ['result 0', successEnvelope()],
-    ['another result, which counts as done too', failureEnvelope('城市未开通', 7)],
-    ['JSON without data', { result: 0 }],
+    ['result 0', saves()],
+    ['another result, the account showing the area all the same', saves(failureEnvelope('请勿重复设置', 7))],
+    ['JSON without data', saves({ result: 0 })],
   ])('sends the three names and closes through onBackPress on %s', async (_, reply) => {
     server.answer('spbSetQsGzcity', reply);
     const { onBackPress, navigation } = await open();
@@ -161,8 +178,10 @@ describe('saving', () => {
 
   test.each([
     ['an HTML page', htmlPage('<p>数据库错误</p>'), '数据库错误'],
-    ['no reply', networkError(), NETWORK_MESSAGE],
     ['an empty body', textReply('', 500), '服务器数据异常'],
+    ['a refusal: its errmsg', failureEnvelope('模拟失败', 9999), '模拟失败'],
+    ['a refusal without errmsg', { result: 9999 }, '工作城市未保存'],
+    ['result 0, the account still holding another city', successEnvelope(), '工作城市未保存'],
   ])('a save answered with %s keeps the choice, says why and may be sent again', async (_, reply, shown) => {
     server.answerOnce('spbSetQsGzcity', reply);
     const { onBackPress } = await open();
@@ -174,6 +193,71 @@ describe('saving', () => {
     await confirm();
     expect(server.requestsFor('spbSetQsGzcity')).toHaveLength(2);
     expect(onBackPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['result 0: the save closes', successEnvelope(), true],
+    ['a refusal: it stays', failureEnvelope('模拟失败', 9999), false],
+  ])('an account that cannot be read back after %s', async (_, reply, closes) => {
+    server.answerOnce('spbSetQsGzcity', reply);
+    server.answerOnce('getAccountDetail', htmlPage('<p>忙</p>'));
+    const { onBackPress } = await open();
+    await chooseArea();
+    await confirm();
+    expect(onBackPress).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(readToast()).toBe('模拟失败');
+  });
+
+  test('while the save and its read-back are out, 确认 says so and a tap stays silent', async () => {
+    const held = server.hold('getAccountDetail');
+    await open();
+    await chooseArea();
+    await confirm();
+    await held.arrived;
+    expect(confirmButton()).toMatchObject({ txt: '保存中…', fill: '#DADADB' });
+    await confirm();
+    expect(server.requestsFor('spbSetQsGzcity')).toHaveLength(1);
+    expect(readToast()).toBeUndefined();
+    await act(() => held.release());
+  });
+
+  test.each([
+    [
+      'answered after the time-out, saved on the server',
+      delayed(REQUEST_TIMEOUT_MS + 1000, successEnvelope()),
+      true,
+    ],
+    ['a lost connection, nothing saved', networkError(), false],
+  ])('%s: read back before anything else', async (_, reply, saved) => {
+    server.answerOnce('spbSetQsGzcity', saved ? saves(reply) : reply);
+    const { onBackPress } = await open();
+    await chooseArea();
+    const held = server.hold('getAccountDetail');
+    await confirm();
+    await act(() => jest.advanceTimersByTimeAsync(saved ? REQUEST_TIMEOUT_MS : 0));
+    await act(() => held.arrived.then(() => undefined));
+    expect(readToast()).toBe(CHECKING_MESSAGE);
+    expect(confirmButton()).toMatchObject({ txt: CHECKING_LABEL });
+    await confirm();
+    expect(server.requestsFor('spbSetQsGzcity')).toHaveLength(1);
+    await act(() => held.release());
+    expect(onBackPress).toHaveBeenCalledTimes(saved ? 1 : 0);
+    if (!saved) expect(readToast()).toBe('工作城市未保存');
+  });
+
+  test('a read-back that fails too: unknown, and 确认 reads again instead of saving again', async () => {
+    server.answerOnce('spbSetQsGzcity', saves(networkError()));
+    server.answerOnce('getAccountDetail', networkError());
+    const { onBackPress } = await open();
+    await chooseArea();
+    await confirm();
+    expect(readAlert()?.message).toBe(STILL_UNKNOWN_MESSAGE);
+    fireEvent.press(screen.getByTestId('alert.button.取消'));
+    expect(confirmButton()).toMatchObject({ txt: RECHECK_LABEL, fill: '#005EFD' });
+    await confirm();
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(server.requestsFor('spbSetQsGzcity')).toHaveLength(1);
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(2);
   });
 
   test('a second tap while the save is out sends nothing', async () => {

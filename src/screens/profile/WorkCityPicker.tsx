@@ -4,14 +4,16 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, Text, TouchableOpacity, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log, messageOf } from '#/device/log';
-import { spbSetQsGzcity } from '#/net/api';
+import { getAccountDetail, spbSetQsGzcity } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { textOf } from '#/screens/tasks/taskActions';
 import { EMPTY_REPLY_MESSAGE } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
 import { loadedRegionTree, loadRegionTree, type RegionNode } from '#/ui/regionTree';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast } from '#/ui/toast';
+import { CHECKING_LABEL, ChangeGuard, type ChangePhase, RECHECK_LABEL } from '#/ui/unknownOutcome';
 import { LoadFailure, Loading } from '#/ui/widgets';
 
 import {
@@ -27,6 +29,8 @@ import {
 
 export const RESTORE_DELAY_MS = 300;
 export const INCOMPLETE_MESSAGE = '请选择工作城市';
+/** The account read back after a save holds another work city, and the reply said no more. */
+export const CITY_NOT_SAVED = '工作城市未保存';
 const INCOMPLETE_TOAST_MS = 2500;
 
 type Props = { navigation: NavigationHandle };
@@ -35,17 +39,40 @@ type State = Choice & {
   cityList: RegionNode[];
   /** The region table could not be loaded; the rider may try again. */
   loadFailure: string | undefined;
+  /** Where the save stands: out, its work city being read back, unsettled. */
+  phase: ChangePhase;
 };
+
+/** The work city the account holds now; rejects when the account cannot be read. */
+async function readWorkCity(): Promise<string> {
+  const reply = checkNoResultTest(await getAccountDetail());
+  if (!reply.ok) throw new Error(reply.message);
+  if (!reply.data) throw new Error('no account detail');
+  return textOf(reply.data.gzcity);
+}
+
+const refusalOf = (reply: Record<string, unknown>): string =>
+  reply.result === 0 || typeof reply.errmsg !== 'string' ? '' : reply.errmsg.trim();
 
 type BackCallback = (navigation: NavigationHandle) => unknown;
 
 const ROW_HEIGHT = 48;
 
 export class WorkCityPicker extends React.Component<Props, State> {
-  state: State = { ...initialChoice(), cityList: loadedRegionTree() ?? [], loadFailure: undefined };
+  static contextType = ScreenScopeContext;
+
+  state: State = {
+    ...initialChoice(),
+    cityList: loadedRegionTree() ?? [],
+    loadFailure: undefined,
+    phase: 'idle',
+  };
 
   private mounted = false;
-  private saving = false;
+  // One save at a time, from the tap until the work city is read back.
+  private readonly guard = new ChangeGuard((phase) => {
+    if (this.mounted) this.setState({ phase });
+  });
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
@@ -105,41 +132,72 @@ export class WorkCityPicker extends React.Component<Props, State> {
   };
 
   spbSetQsGzcity = (): void => {
-    const names = completeChoice(this.state);
-    if (!names) {
-      showToast(INCOMPLETE_MESSAGE, INCOMPLETE_TOAST_MS);
+    // A save whose outcome is unknown: the tap reads the work city back again, it never saves twice.
+    if (this.guard.phase === 'unknown') {
+      this.guard.begin();
       return;
     }
-    // One save at a time: a second tap while the first is out sends nothing.
-    if (this.saving) return;
-    this.saving = true;
-    spbSetQsGzcity(names.province, names.city, names.area).then(
-      (text) => {
-        this.saving = false;
+    if (this.guard.busy) return;
+    const names = completeChoice(this.state);
+    if (!names) {
+      this.scope.toast(INCOMPLETE_MESSAGE, INCOMPLETE_TOAST_MS);
+      return;
+    }
+    const savedIf = (gzcity: string, refusal: string): void => {
+      if (gzcity === names.area) this.saved();
+      else this.saveFailed(refusal || CITY_NOT_SAVED);
+    };
+    this.guard.run({
+      scope: this.scope,
+      send: () => spbSetQsGzcity(names.province, names.city, names.area),
+      replied: (text) => {
         const reply = checkNoResultTest(text);
         if (!reply.ok) {
           this.saveFailed(reply.message);
           return;
         }
-        if (!this.mounted) return;
-        const { navigation } = this.props;
-        const onBackPress = navigation.getParam<BackCallback | undefined>('onBackPress');
-        if (typeof onBackPress !== 'function') return;
-        // The picker is on its way out: a tap that lands before it is gone saves nothing more.
-        this.saving = true;
-        onBackPress(navigation);
+        // Whatever the reply says, the account tells whether the work city is now the one chosen.
+        const refusal = refusalOf(reply.reply);
+        const release = this.guard.hold();
+        readWorkCity().then(
+          (gzcity) => {
+            savedIf(gzcity, refusal);
+            release();
+          },
+          (error: unknown) => {
+            log('work city read back:', messageOf(error));
+            // The account could not be read: the server's own word decides.
+            if (reply.reply.result === 0) this.saved();
+            else this.saveFailed(refusal || CITY_NOT_SAVED);
+            release();
+          },
+        );
       },
-      (err: unknown) => {
-        this.saving = false;
-        this.saveFailed(messageOf(err));
-      },
-    );
+      failed: (error) => this.saveFailed(messageOf(error)),
+      read: readWorkCity,
+      settled: (gzcity) => savedIf(gzcity, ''),
+    });
   };
+
+  /** The work city is saved: the caller's way back, which reads the account again. */
+  private saved(): void {
+    if (!this.mounted) return;
+    const { navigation } = this.props;
+    const onBackPress = navigation.getParam<BackCallback | undefined>('onBackPress');
+    if (typeof onBackPress !== 'function') return;
+    // The picker is on its way out: a tap that lands before it is gone saves nothing more.
+    this.guard.finish();
+    onBackPress(navigation);
+  }
 
   /** The choice stays for another try; the rider is told why nothing happened. */
   private saveFailed(message: string): void {
     log(message);
-    if (this.mounted) showToast(message.trim() || EMPTY_REPLY_MESSAGE, INCOMPLETE_TOAST_MS);
+    this.scope.toast(message.trim() || EMPTY_REPLY_MESSAGE, INCOMPLETE_TOAST_MS);
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   private renderTabs(): React.ReactNode {
@@ -209,18 +267,28 @@ export class WorkCityPicker extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
+    const { phase } = this.state;
+    const unknown = phase === 'unknown';
+    // While the save is out the button says so; a tap then stays silent.
+    const busy = phase !== 'idle' && !unknown;
+    const txt = unknown ? RECHECK_LABEL : phase === 'checking' ? CHECKING_LABEL : busy ? '保存中…' : '确认';
     return (
       <View style={styles.screen}>
         {this.renderTabs()}
         {this.renderOptions()}
         <SafeAreaView edges={['bottom']} style={styles.footer}>
-          <TouchableOpacity testID="city.confirm" accessibilityRole="button" onPress={this.spbSetQsGzcity}>
+          <TouchableOpacity
+            testID="city.confirm"
+            accessibilityRole="button"
+            accessibilityState={{ busy, disabled: busy }}
+            onPress={this.spbSetQsGzcity}
+          >
             <CapsuleShape
               width={CONFIRM_WIDTH}
               height={45}
-              fill="#005EFD"
-              txt="确认"
-              fontColor="#FFFFFF"
+              fill={busy ? '#DADADB' : '#005EFD'}
+              txt={txt}
+              fontColor={busy ? '#8C8C8C' : '#FFFFFF'}
               font={{ fontSize: CONFIRM_FONT }}
             />
           </TouchableOpacity>

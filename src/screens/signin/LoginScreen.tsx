@@ -7,6 +7,7 @@ import { log } from '#/device/log';
 import { push } from '#/device/push';
 import { store } from '#/device/store';
 import { showAlert } from '#/ui/alert';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -39,6 +40,8 @@ const FIELD_WIDTH = px('319w', 319);
 const FIELD_HEIGHT = 50;
 
 export class LoginScreen extends React.Component<Props, State> {
+  static contextType = ScreenScopeContext;
+
   state: State = { num: '', isChecked: false, logined: false, version: '' };
   private mounted = false;
 
@@ -117,7 +120,7 @@ export class LoginScreen extends React.Component<Props, State> {
     store.setItem('version', version).then(
       () => {
         if (this.mounted) this.setState({ version });
-        return runSignOut(this.props.navigation);
+        return runSignOut(this.props.navigation, { scope: this.context as ScreenScope });
       },
       (error: unknown) => log(error),
     );

@@ -10,13 +10,13 @@ import {
   paramOf,
   successEnvelope,
   setUpFakeServer,
-  NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import { __clearAlertsForTests, pendingAlerts, pressAlertButton } from '#/ui/alert';
+import { RECHECK, STILL_UNKNOWN_MESSAGE } from '#/ui/unknownOutcome';
 import { makeNavigation, readAlert } from '#/ui/test-utils';
 
 import { pushListeners } from './pushListeners';
-import { runSignOut, signInAgain } from './signOut';
+import { runSignOut, SIGN_OUT_NOT_TAKEN, signInAgain } from './signOut';
 
 const SIGNED_IN = {
   baseURI: FAKE_BASE_URI,
@@ -121,7 +121,6 @@ test.each([
   ['a failure envelope', failureEnvelope('退出失败'), '退出失败'],
   ['an error page, its body text trimmed', htmlPage('\n   <h1>服务器 繁忙</h1>\n  '), '服务器 繁忙'],
   ['a reply that is not a record', '42', '服务器数据异常'],
-  ['no reply at all', networkError('Network request failed'), NETWORK_MESSAGE],
 ])('%s: alert and log with the message, nothing removed, no navigation', async (_label, answer, message) => {
   server.answer('spbLoginOut', answer);
   pushListeners.notificationListener = jest.fn();
@@ -167,7 +166,6 @@ describe('offering to leave anyway, as the settings screen does', () => {
   test.each([
     ['refused', failureEnvelope('登录已失效，请重新登录'), '登录已失效，请重新登录'],
     ['an HTML page', htmlPage('  <p>Bad Gateway</p> '), 'Bad Gateway'],
-    ['no network', networkError('Network request failed'), NETWORK_MESSAGE],
     ['refused without a reason', { result: 1 }, '服务器没有返回信息'],
   ])(
     '%s: the message with 取消 and 仍然退出; 取消 leaves everything as it was',
@@ -210,6 +208,54 @@ describe('offering to leave anyway, as the settings screen does', () => {
     expect(readAlert()).toBeUndefined();
     expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
   });
+});
+
+describe('a sign-out that got no reply: does the server still take the session?', () => {
+  test.each([
+    [
+      'refused (1001): signed out on the server, so here too',
+      failureEnvelope('登录已失效，请重新登录', 1001),
+      true,
+    ],
+    ['taken: the sign-out did not happen', successEnvelope({ isauth: true }), false],
+  ])('%s', async (_label, account, signedOut) => {
+    server.answer('spbLoginOut', networkError());
+    server.answer('getAccountDetail', account);
+    const nav = makeNavigation();
+    await expect(runSignOut(nav)).resolves.toBe(signedOut);
+    expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+    expect(server.requestsFor('getAccountDetail')).toHaveLength(1);
+    if (signedOut) {
+      expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+      expect(await store.getItem('userToken')).toBeNull();
+      expect(readAlert()).toBeUndefined();
+    } else {
+      expect(readAlert()).toEqual({ title: '', message: SIGN_OUT_NOT_TAKEN, buttons: ['确定'] });
+      expect(await stored()).toEqual(SIGNED_IN);
+    }
+  });
+
+  test.each([
+    ['an error page', htmlPage('<p>Bad Gateway</p>')],
+    ['a refusal that is not about the session', failureEnvelope('系统繁忙', 9999)],
+  ])(
+    'a session read that tells nothing (%s): unknown with 重试, which asks again and never signs out twice',
+    async (_l, unread) => {
+      server.answer('spbLoginOut', networkError());
+      server.answerOnce('getAccountDetail', unread);
+      server.answer('getAccountDetail', failureEnvelope('登录已失效', 1001));
+      const nav = makeNavigation();
+      const signingOut = runSignOut(nav);
+      await server.settle();
+      expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+      expect(await stored()).toEqual(SIGNED_IN);
+      const shown = pendingAlerts()[0]!;
+      pressAlertButton(shown.id, 1);
+      await expect(signingOut).resolves.toBe(true);
+      expect(nav.navigate).toHaveBeenCalledWith('AuthLoading');
+      expect(server.requestsFor('spbLoginOut')).toHaveLength(1);
+    },
+  );
 });
 
 test('重新登录 after a refused session forgets the session here, sends no sign-out, and starts again', async () => {

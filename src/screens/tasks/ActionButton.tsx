@@ -6,15 +6,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CapsuleShape } from '#/ui/CapsuleShape';
 
-import { isStageBusy, subscribeActions } from './pendingActions';
+import { isStageBusy, recheckAction, subscribeActions } from './pendingActions';
 
 const BLUE = '#005EFD';
 const GREY_FILL = '#DADADB';
 const GREY_TEXT = '#8C8C8C';
 export const ACTION_HEIGHT = 45;
 
-// A busy button still takes its taps, so that they do not reach the card around it.
-const ignoreTap = (): void => {};
+// A busy button still takes its taps, so that they do not reach the card around it. While the
+// action's outcome is unknown a tap reads it back again; it never sends the action a second time.
 
 export function ActionButton(props: {
   testID: string;
@@ -33,10 +33,11 @@ export function ActionButton(props: {
     [orderno],
   );
   const busy = useSyncExternalStore(subscribe, () => isStageBusy(orderno, stage));
+  const recheck = useCallback(() => void recheckAction(orderno), [orderno]);
   return (
     <Pressable
       testID={testID}
-      onPress={busy ? ignoreTap : onPress}
+      onPress={busy ? recheck : onPress}
       accessibilityRole="button"
       accessibilityState={{ busy }}
       accessibilityLabel={txt}

@@ -12,8 +12,8 @@ import { handlePrintPress } from '#/print';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast } from '#/ui/toast';
 import { touchSlop } from '#/ui/touchSlop';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
@@ -50,6 +50,8 @@ type Failure = { message: string; retry: boolean };
 type State = { data?: Record<string, unknown>; failure?: Failure };
 
 export class OrderDetailScreen extends React.Component<Props, State> {
+  static contextType = ScreenScopeContext;
+
   state: State = {};
   private mounted = false;
   private tel = React.createRef<Tel>();
@@ -62,6 +64,10 @@ export class OrderDetailScreen extends React.Component<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   private orderno = (): string => textOf(this.param<unknown>('orderno'));
@@ -144,17 +150,20 @@ export class OrderDetailScreen extends React.Component<Props, State> {
     if (this.printing) return;
     this.printing = true;
     this.showPrintControl(true);
-    handlePrintPress(this.orderno(), this.props.navigation, () => showToast('打印完成')).finally(() => {
-      this.printing = false;
-      if (this.mounted) this.showPrintControl(false);
-    });
+    const { scope } = this;
+    handlePrintPress(this.orderno(), this.props.navigation, () => scope.toast('打印完成'), scope).finally(
+      () => {
+        this.printing = false;
+        if (this.mounted) this.showPrintControl(false);
+      },
+    );
   };
 
   handleCopyPress = () => {
     const orderno = textOf(this.state.data?.orderno);
     setClipboardText(orderno).then(
       (done) => {
-        if (done) showToast('复制成功');
+        if (done) this.scope.toast('复制成功');
         else log('copy failed');
       },
       (error: unknown) => log('copy failed', error),

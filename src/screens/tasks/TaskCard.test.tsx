@@ -6,13 +6,16 @@ import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
 import { locate } from '#/device/location';
 import { PositionError } from '#/device/locateWith';
+import { REQUEST_TIMEOUT_MS } from '#/net/request';
 import {
+  type Answer,
+  delayed,
+  FAKE_SESSION,
   failureEnvelope,
   htmlPage,
   keysOf,
   networkError,
   paramOf,
-  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
@@ -20,12 +23,14 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import { calculatePx } from '#/ui/size';
 import { readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 import { showToast } from '#/ui/toast';
+import { CHECKING_MESSAGE, RECHECK, STILL_UNKNOWN_MESSAGE } from '#/ui/unknownOutcome';
 
 import { aTaskRow } from './builders';
+import { aDetail } from './detailBuilders';
 import { __clearActionsForTests, ACTION_SETTLE_MS } from './pendingActions';
-import { TaskCard } from './TaskCard';
+import { ACTION_NOT_DONE, TaskCard } from './TaskCard';
 import type { TaskRow } from './taskActions';
-import { textOf } from './taskActions';
+import { actionForStatus, textOf } from './taskActions';
 
 jest.mock('#/device/location', () => ({
   locate: jest.fn(),
@@ -258,7 +263,6 @@ describe('the action', () => {
   test.each([
     ['another result: its errmsg', failureEnvelope('订单已被抢走', 1), '订单已被抢走'],
     ['an HTML page: its body text', htmlPage('<h1>出错了</h1><p>请稍后&amp;重试</p>'), '出错了请稍后&重试'],
-    ['a network failure: the platform message', networkError(), NETWORK_MESSAGE],
     ['JSON that is not a record', '[1,2]', '服务器数据异常'],
     ['a failure without errmsg: the server sent none', { result: 9 }, '服务器没有返回信息'],
     ['an errmsg that is not text', { result: 9, errmsg: { code: 1 } }, '服务器数据异常'],
@@ -315,7 +319,6 @@ describe('one action per tap', () => {
   });
 
   test.each([
-    ['a network failure', networkError()],
     ['an HTML page', htmlPage('<p>服务器错误</p>')],
     ['24003', failureEnvelope('未认证', 24003)],
   ])('after %s the button is usable again', async (_, answer) => {
@@ -390,6 +393,127 @@ describe('one action per tap', () => {
     expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(1);
     expect(view.cfg.onActionPress).not.toHaveBeenCalled();
     await act(() => held.release(successEnvelope()));
+  });
+});
+
+describe('an action that got no reply', () => {
+  const busy = (view: { queryByTestId: (id: string) => unknown }, no: string) =>
+    view.queryByTestId(`task.action.${no}.busy`) !== null;
+  const DETAIL = 'getReturnPickupDetailsV2';
+  const lateReply = delayed(REQUEST_TIMEOUT_MS + 1000, successEnvelope());
+
+  /** Taps the action, lets the request end without a reply and the read-back go out. */
+  async function tapUnanswered(status: number, answer: Answer) {
+    const waitMs = answer === lateReply ? REQUEST_TIMEOUT_MS : 0;
+    const view = renderCard(aTaskRow({ status, orderno: 'U1' }));
+    const fun = actionForStatus(status)!.param.FunName!;
+    server.answer(fun, answer);
+    const held = server.hold(DETAIL);
+    fireEvent.press(view.getByTestId('task.action.U1'));
+    await act(() => jest.advanceTimersByTimeAsync(waitMs));
+    await act(() => held.arrived.then(() => undefined));
+    return { view, fun, held };
+  }
+
+  test.each([
+    ['answered after the time-out', lateReply],
+    ['a lost connection', networkError()],
+  ])('%s: the rider is told, and the order stays busy while its detail is read back', async (_, answer) => {
+    const { view, fun, held } = await tapUnanswered(2, answer);
+    expect(readToast()).toBe(CHECKING_MESSAGE);
+    expect(readAlert()).toBeUndefined();
+    expect(busy(view, 'U1')).toBe(true);
+    fireEvent.press(view.getByTestId('task.action.U1'));
+    await act(() => server.settle());
+    expect(server.requestsFor(fun)).toHaveLength(1);
+    expect(paramOf(held.request!, 'orderno')).toBe('U1');
+    await act(() => held.release(detailWith(GRABBED)));
+  });
+
+  const GRABBED = { receiveOrderTime: '10:02' };
+  const ARRIVED = { ...GRABBED, arrivalGroupTime: '10:20' };
+  const PICKED_UP = { ...ARRIVED, pickUpTime: '10:31' };
+  const DELIVERED = { ...PICKED_UP, delieveryTime: '10:58' };
+  /** The detail of an order whose steps so far are `times`. */
+  const detailWith = (times: Record<string, string>) =>
+    successEnvelope(
+      aDetail({ receiveOrderTime: '', arrivalGroupTime: '', pickUpTime: '', delieveryTime: '', ...times }),
+    );
+
+  test.each([
+    // stage, the steps the detail records, the toast of the success (none: the step did not happen), the flag
+    [2, GRABBED, '抢单成功', true],
+    [3, ARRIVED, '确认到店成功', false],
+    [5, PICKED_UP, '确认取货成功', true],
+    [6, DELIVERED, '我已送达成功', true],
+    [2, {}, undefined, undefined],
+    [3, GRABBED, undefined, undefined],
+    [5, ARRIVED, undefined, undefined],
+    [6, PICKED_UP, undefined, undefined],
+  ])('stage %i read back with the steps %j: success %s', async (status, times, toast, flag) => {
+    const { view, fun, held } = await tapUnanswered(status, lateReply);
+    await act(() => held.release(detailWith(times)));
+    if (toast !== undefined) {
+      expect(readToast()).toBe(toast);
+      expect(view.cfg.onItemStateChange).toHaveBeenCalledWith(flag);
+      expect(readAlert()).toBeUndefined();
+      return;
+    }
+    expect(readAlert()).toEqual({ title: '', message: ACTION_NOT_DONE, buttons: ['确定'] });
+    expect(view.cfg.onItemStateChange).not.toHaveBeenCalled();
+    // It did not go through: the rider may send it again.
+    expect(busy(view, 'U1')).toBe(false);
+    fireEvent.press(view.getByTestId('alert.button.确定'));
+    fireEvent.press(view.getByTestId('task.action.U1'));
+    await act(() => server.settle());
+    expect(server.requestsFor(fun)).toHaveLength(2);
+  });
+
+  test("an order that is no longer the rider's (no detail record read back) did not move on", async () => {
+    const { view, held } = await tapUnanswered(2, lateReply);
+    await act(() => held.release(failureEnvelope('订单不存在', 3002)));
+    expect(readAlert()?.message).toBe(ACTION_NOT_DONE);
+    expect(view.cfg.onItemStateChange).not.toHaveBeenCalled();
+  });
+
+  test('a read-back that fails says the outcome is unknown; the busy button and 重试 read again, never send', async () => {
+    const { view, fun, held } = await tapUnanswered(2, networkError());
+    await act(() => held.fail());
+    expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+    fireEvent.press(view.getByTestId('alert.button.取消'));
+    expect(busy(view, 'U1')).toBe(true);
+
+    // The busy button reads again, and that read fails too.
+    server.answerOnce(DETAIL, htmlPage('<p>忙</p>'));
+    fireEvent.press(view.getByTestId('task.action.U1'));
+    await act(() => server.settle());
+    expect(readAlert()?.message).toBe(STILL_UNKNOWN_MESSAGE);
+    expect(busy(view, 'U1')).toBe(true);
+
+    server.answer(DETAIL, detailWith(GRABBED));
+    fireEvent.press(view.getByTestId(`alert.button.${RECHECK}`));
+    await act(() => server.settle());
+    expect(readToast()).toBe('抢单成功');
+    expect(view.cfg.onItemStateChange).toHaveBeenCalledWith(true);
+    expect(server.requestsFor(DETAIL)).toHaveLength(3);
+    expect(server.requestsFor(fun)).toHaveLength(1);
+  });
+
+  test('without an address stored the action fails plainly: nothing is read back', async () => {
+    await server.install({ session: { ...FAKE_SESSION, baseURI: undefined } });
+    const view = renderCard(aTaskRow({ status: 2, orderno: 'U2' }));
+    fireEvent.press(view.getByTestId('task.action.U2'));
+    await act(() => server.settle());
+    expect(readAlert()?.message).toBe('未找到可用URI');
+    expect(server.requests).toHaveLength(0);
+    expect(busy(view, 'U2')).toBe(false);
+  });
+
+  test('a read-back that ends after the tab was left shows nothing there', async () => {
+    const { view, held } = await tapUnanswered(2, lateReply);
+    view.unmount();
+    await act(() => held.release(detailWith({})));
+    expect(readAlert()).toBeUndefined();
   });
 });
 

@@ -8,21 +8,23 @@ import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
 import { fixFailureText, locate } from '#/device/location';
 import { log, messageOf } from '#/device/log';
-import { checkTaskAction } from '#/net/replies';
-import { fetchWithUserInfo } from '#/net/request';
-import { showAlert } from '#/ui/alert';
+import { getReturnPickupDetailsV2 } from '#/net/api';
+import { checkNoResultTest, checkTaskAction, type TaskActionResult } from '#/net/replies';
+import { fetchWithUserInfo, outcomeUnknown } from '#/net/request';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import { MIN_TOUCH } from '#/ui/hitSlop';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast } from '#/ui/toast';
 import { touchSlop } from '#/ui/touchSlop';
+import { readBack } from '#/ui/unknownOutcome';
 import { Tel } from '#/ui/widgets/Tel';
 
 import { ActionButton } from './ActionButton';
-import { beginAction, endAction } from './pendingActions';
+import { actionUnknown, beginAction, endAction } from './pendingActions';
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
 import {
+  actionDone,
   actionForStatus,
   callNumber,
   directionUrl,
@@ -52,9 +54,14 @@ const RED = '#FE2D1F';
 
 const noop = (): void => {};
 
-function actionFailed(message: string): void {
-  log(message);
-  showAlert('', message);
+/** The outcome of an action that got no reply, read back: the order did not move on. */
+export const ACTION_NOT_DONE = '操作未完成，请重试';
+
+/** Reads back whether the action of `stage` was carried out; rejects when the order cannot be read. */
+async function readActionDone(orderno: string, stage: number): Promise<boolean> {
+  const reply = checkNoResultTest(await getReturnPickupDetailsV2(orderno));
+  if (!reply.ok) throw new Error(reply.message);
+  return actionDone(stage, reply.data);
 }
 
 function sameRow(a: TaskRow, b: TaskRow): boolean {
@@ -65,6 +72,9 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
 }
 
 export class TaskCard extends React.Component<TaskCardProps, State> {
+  // The task tab's scope: a row scrolled out of the window (unmounted) still tells its outcome there.
+  static contextType = ScreenScopeContext;
+
   state: State = { line_height: 0 };
 
   private telRef = React.createRef<Tel>();
@@ -130,25 +140,47 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
     if (!beginAction(orderno, status)) return;
     const entries = { ...param, orderno };
     fetchWithUserInfo(entries).then(
-      (text) => {
-        const outcome = checkTaskAction(text);
-        endAction(orderno, outcome.kind === 'ok');
-        if (outcome.kind === 'ok') {
-          success?.();
-          // The row may show another order by now; its stage decides, as it does on screen.
-          this.props.onItemStateChange?.(movesToNextTab(this.props.item.status));
-        } else if (outcome.kind === 'unverified') {
-          this.props.authentication?.();
-        } else {
-          actionFailed(outcome.message);
-        }
-      },
+      (text) => this.actionEnded(orderno, checkTaskAction(text), success),
       (err: unknown) => {
-        endAction(orderno, false);
-        actionFailed(messageOf(err));
+        if (outcomeUnknown(err)) this.readBackAction(orderno, stageOf(status), success);
+        else this.actionEnded(orderno, { kind: 'fail', message: messageOf(err) }, success);
       },
     );
   };
+
+  /** No reply came: the order's detail tells whether the action was carried out; until then it stays busy. */
+  private readBackAction(orderno: string, stage: number, success?: () => void): void {
+    const again: () => void = readBack({
+      scope: this.scope,
+      read: () => readActionDone(orderno, stage),
+      settled: (done) =>
+        this.actionEnded(
+          orderno,
+          done ? { kind: 'ok' } : { kind: 'fail', message: ACTION_NOT_DONE },
+          success,
+        ),
+      // A tap on the order's busy button reads again, as 重试 of the alert does.
+      unsettled: () => actionUnknown(orderno, () => again()),
+    });
+  }
+
+  private actionEnded(orderno: string, outcome: TaskActionResult, success?: () => void): void {
+    endAction(orderno, outcome.kind === 'ok');
+    if (outcome.kind === 'ok') {
+      success?.();
+      // The row may show another order by now; its stage decides, as it does on screen.
+      this.props.onItemStateChange?.(movesToNextTab(this.props.item.status));
+    } else if (outcome.kind === 'unverified') {
+      this.props.authentication?.();
+    } else {
+      log(outcome.message);
+      this.scope.alert('', outcome.message);
+    }
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
+  }
 
   handleMapNavigation = (target: RouteTarget): void => {
     locate((err, lat, lon) => {
@@ -158,7 +190,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
         if (err) {
           log(err.message);
           const text = fixFailureText(err);
-          if (text) showToast(text);
+          if (text) this.scope.toast(text);
         }
         return;
       }

@@ -12,10 +12,9 @@ import { getAccountDetail, spbSetQsLocation } from '#/net/api';
 import type { ParamRecord, ParamValue } from '#/net/params';
 import { asRecord, checkNoResultTest } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
-import { showAlert } from '#/ui/alert';
 import type { FocusEvent, NavigationHandle } from '#/ui/navigation';
 import { PagedList } from '#/ui/PagedList';
-import { showToast } from '#/ui/toast';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { Nodata } from '#/ui/widgets/Nodata';
 
 import { TaskCard } from './TaskCard';
@@ -58,6 +57,8 @@ const backToTasks = (nav: NavigationHandle): void => nav.navigate('DeliveryTab')
 const AUTH_PARAMS = { title: '身份认证', bgColor: '#D8D8D8', onBackPress: backToTasks };
 
 export class TaskListScreen extends React.Component<TaskListScreenProps, State> {
+  static contextType = ScreenScopeContext;
+
   state: State = {
     dataNotFound: false,
     focus: false,
@@ -131,7 +132,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private handleFaceAuth = (payload: unknown): void => {
     this.getAccountDetail();
     this.alertOnReturn = false;
-    if (String(payload) === '1') showToast('认证成功', 2500);
+    if (String(payload) === '1') this.scope.toast('认证成功', 2500);
     // Over the verification screen, still open for a moment, "去认证" would lead nowhere new:
     // the alert waits until the rider is back on the tab.
     else if (this.state.shown) this.showAlert();
@@ -179,7 +180,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   };
 
   showAlert = (): void => {
-    showAlert('你暂未通过实名认证，无法接单', '', [
+    this.scope.alert('你暂未通过实名认证，无法接单', '', [
       { text: '取消', style: 'cancel' },
       { text: '去认证', onPress: this.openAuthentication },
     ]);
@@ -196,7 +197,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   };
 
   private handleActionPress = (run: (success?: () => void) => void, message: string): void => {
-    run(() => showToast(message));
+    run(() => this.scope.toast(message));
   };
 
   private handleDetailPress = (
@@ -210,12 +211,16 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
       action,
       ...(this.props.config.addressTouchable ? { mapNavigation_callback: openRoute } : null),
       action_callback: runAction,
-      action_onSucceed_callback: (text: string) => showToast(text),
+      action_onSucceed_callback: (text: string) => this.scope.toast(text),
       onBackPress: backToTasks,
       bgColor: '#D8D8D8',
       title: '订单详情',
     });
   };
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
+  }
 
   private handleSignInAgain = (): void => {
     void signInAgain(this.props.navigation);

@@ -10,8 +10,16 @@ import { stageOf } from './taskActions';
  */
 export const ACTION_SETTLE_MS = 10000;
 
-/** `status` is the stage the action was sent at. */
-type Pending = { status: number; phase: 'out' | 'done'; timer?: ReturnType<typeof setTimeout> };
+/**
+ * `status` is the stage the action was sent at. out: sent, or its outcome being read back after no
+ * reply came; unknown: that read-back failed too, and `recheck` reads it again; done: it succeeded.
+ */
+type Pending = {
+  status: number;
+  phase: 'out' | 'unknown' | 'done';
+  timer?: ReturnType<typeof setTimeout>;
+  recheck?: () => void;
+};
 
 const pending = new Map<string, Pending>();
 const listeners = new Set<(orderno: string) => void>();
@@ -40,7 +48,7 @@ export function isActionBusy(orderno: string, status: unknown): boolean {
 export function isStageBusy(orderno: string, stage: number): boolean {
   const entry = pending.get(orderno);
   if (!entry) return false;
-  return entry.phase === 'out' || stage === entry.status;
+  return entry.phase !== 'done' || stage === entry.status;
 }
 
 /** Marks the order's action as out; false (and nothing marked) when the order is busy already. */
@@ -66,6 +74,30 @@ export function endAction(orderno: string, succeeded: boolean): void {
     if (pending.get(orderno) === entry) drop(orderno);
   }, ACTION_SETTLE_MS);
   changed(orderno);
+}
+
+/**
+ * The action got no reply and reading its outcome back failed as well: the order stays busy (nothing
+ * may be sent for it), and a tap on its busy button reads the outcome back again through `recheck`.
+ */
+export function actionUnknown(orderno: string, recheck: () => void): void {
+  const entry = pending.get(orderno);
+  if (!entry || entry.phase !== 'out') return;
+  entry.phase = 'unknown';
+  entry.recheck = recheck;
+  changed(orderno);
+}
+
+/** A tap on the order's busy button: reads back again when its outcome is unknown; true when it did. */
+export function recheckAction(orderno: string): boolean {
+  const entry = pending.get(orderno);
+  if (!entry || entry.phase !== 'unknown' || !entry.recheck) return false;
+  const { recheck } = entry;
+  entry.phase = 'out';
+  entry.recheck = undefined;
+  changed(orderno);
+  recheck();
+  return true;
 }
 
 /** Tells `listener` the order number whenever that order's mark changes; returns the removal. */

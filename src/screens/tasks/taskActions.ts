@@ -75,6 +75,23 @@ export function movesToNextTab(status: unknown): boolean {
   return statusNumber(status) !== 3;
 }
 
+/** The time the order detail records for each stage's action once it is done. */
+const MILESTONES: Record<number, string> = {
+  2: 'receiveOrderTime',
+  3: 'arrivalGroupTime',
+  5: 'pickUpTime',
+  6: 'delieveryTime',
+};
+
+/**
+ * Whether the action of `stage` is done, by the order's detail read back: the detail carries the time
+ * of that step once it happened. A missing detail (an order no longer the rider's) is not done.
+ */
+export function actionDone(stage: number, detail: Record<string, unknown> | undefined): boolean {
+  const field = MILESTONES[stage];
+  return field !== undefined && detail !== undefined && textOf(detail[field]).trim() !== '';
+}
+
 /** A field as display text: numbers and flags as written, anything else empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -7,9 +7,7 @@ import {
   failureEnvelope,
   htmlPage,
   keysOf,
-  networkError,
   paramOf,
-  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
@@ -182,7 +180,6 @@ test('a success without onDataChange still goes back', async () => {
 test.each<[string, Answer, string]>([
   ['a refusal', failureEnvelope('卡号与姓名不符'), '卡号与姓名不符'],
   ['an error page', htmlPage('<p>银行系统繁忙</p>'), '银行系统繁忙'],
-  ['no reply', networkError(), NETWORK_MESSAGE],
 ])('%s is told in an alert and the form keeps its values', async (_, answer, message) => {
   server.answer(ADD, answer);
   const { navigation, onDataChange } = open();

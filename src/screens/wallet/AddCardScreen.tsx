@@ -3,9 +3,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBank } from '#/net/api';
-import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
+import { CHECKING_LABEL, ChangeGuard, type ChangePhase, RECHECK_LABEL } from '#/ui/unknownOutcome';
 
 import { runCardChange } from './cardChange';
 import { CardFormRow, FORM_FONT } from './CardFormRow';
@@ -14,6 +15,8 @@ import { bankAtChoice, isCardNumber } from './walletRules';
 
 export const BAD_CARD_NUMBER = '请输入正确银行卡号';
 export const BIND_FAILED = '绑定失败';
+/** A binding that got no reply, and no card bound when the card was read back. */
+export const NOT_BOUND = '银行卡未绑定，请重新提交';
 
 type Props = { navigation: NavigationHandle };
 
@@ -26,8 +29,8 @@ type State = {
   num?: string;
   city?: string;
   bank?: string;
-  /** The binding is out and has not been answered. */
-  submitting: boolean;
+  /** Where the binding stands: out, being read back after no reply came, unsettled. */
+  phase: ChangePhase;
 };
 
 const filled = (text: string | undefined): boolean => text !== undefined && text !== '';
@@ -35,11 +38,15 @@ const filled = (text: string | undefined): boolean => text !== undefined && text
 const goBack = (nav: NavigationHandle): void => nav.goBack();
 
 export class AddCardScreen extends React.Component<Props, State> {
-  state: State = { submitting: false };
+  static contextType = ScreenScopeContext;
+
+  state: State = { phase: 'idle' };
 
   private mounted = false;
   // Set at the tap itself: a second tap before the next drawing must find it.
-  private submitting = false;
+  private readonly guard = new ChangeGuard((phase) => {
+    if (this.mounted) this.setState({ phase });
+  });
 
   componentDidMount(): void {
     this.mounted = true;
@@ -61,31 +68,37 @@ export class AddCardScreen extends React.Component<Props, State> {
   numValidate = (): boolean => isCardNumber(this.state.num);
 
   handleActionClick = (): void => {
-    if (this.submitting) return;
+    // A binding whose outcome is unknown: the tap reads the card back again, it never binds twice.
+    if (this.guard.phase === 'unknown') {
+      this.guard.begin();
+      return;
+    }
+    if (this.guard.busy) return;
     if (!this.numValidate()) {
-      showAlert('', BAD_CARD_NUMBER);
+      this.scope.alert('', BAD_CARD_NUMBER);
       return;
     }
     const { name, bankIndex, num, city, bank } = this.state;
-    this.setSubmitting(true);
     runCardChange({
-      request: addBank(name, Number(bankIndex) + 1, num, city, bank),
+      guard: this.guard,
+      scope: this.scope,
+      send: () => addBank(name, Number(bankIndex) + 1, num, city, bank),
+      binds: true,
       fallback: BIND_FAILED,
+      notDone: NOT_BOUND,
       navigation: this.props.navigation,
-      reopen: () => this.setSubmitting(false),
       isMounted: () => this.mounted,
     });
   };
 
-  private setSubmitting(submitting: boolean): void {
-    this.submitting = submitting;
-    if (this.mounted) this.setState({ submitting });
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   private handleSelectBank = (): void => {
     // The binding's way back leaves the screen on top: with the bank list over the form it would
     // close the list and leave the form ready to bind again.
-    if (this.submitting) return;
+    if (this.guard.busy) return;
     this.props.navigation.navigate('SelectBank', {
       onBackPress: goBack,
       callback: this.handleBankClick,
@@ -101,9 +114,10 @@ export class AddCardScreen extends React.Component<Props, State> {
   }
 
   render() {
-    const { name, bankIndex, num, city, bank, submitting } = this.state;
+    const { name, bankIndex, num, city, bank, phase } = this.state;
     const chosen = bankAtChoice(bankIndex);
-    const enabled = this.isComplete() && !submitting;
+    const unknown = phase === 'unknown';
+    const enabled = (this.isComplete() && phase === 'idle') || unknown;
     return (
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.hint}>请绑定本人的银行卡</Text>
@@ -158,10 +172,10 @@ export class AddCardScreen extends React.Component<Props, State> {
         <View style={styles.submit}>
           <SubmitCapsule
             testID="addCard.submit"
-            txt="绑定银行卡"
-            busyTxt="绑定中…"
+            txt={unknown ? RECHECK_LABEL : '绑定银行卡'}
+            busyTxt={phase === 'checking' ? CHECKING_LABEL : '绑定中…'}
             enabled={enabled}
-            busy={submitting}
+            busy={phase !== 'idle' && !unknown}
             onSubmit={this.handleActionClick}
           />
         </View>

@@ -5,8 +5,6 @@ import {
   type Answer,
   failureEnvelope,
   htmlPage,
-  networkError,
-  NETWORK_MESSAGE,
   setUpFakeServer,
   successEnvelope,
 } from '#/net/testing/fakeServer';
@@ -85,7 +83,6 @@ test('确定 unbinds, runs onDataChange and then goes back', async () => {
 test.each<[string, Answer, string]>([
   ['a refusal', failureEnvelope('有提现处理中，暂不能解绑'), '有提现处理中，暂不能解绑'],
   ['an error page', htmlPage('<p>服务器错误</p>'), '服务器错误'],
-  ['no reply', networkError(), NETWORK_MESSAGE],
 ])('%s is told in an alert and the screen stays', async (_, answer, message) => {
   server.answer(UNBIND, answer);
   const { navigation, onDataChange } = open();

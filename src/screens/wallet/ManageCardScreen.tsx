@@ -3,25 +3,32 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { unbindBank } from '#/net/api';
-import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
+import { CHECKING_LABEL, ChangeGuard, type ChangePhase, RECHECK_LABEL } from '#/ui/unknownOutcome';
 
 import { BoundCard } from './BoundCard';
 import { runCardChange } from './cardChange';
 
 export const UNBIND_FAILED = '解除绑定失败';
+/** An unbinding that got no reply, and the card still bound when it was read back. */
+export const NOT_UNBOUND = '银行卡未解除绑定，请重试';
 
 type Props = { navigation: NavigationHandle };
-type State = { submitting: boolean };
+type State = { phase: ChangePhase };
 
 export class ManageCardScreen extends React.Component<Props, State> {
-  state: State = { submitting: false };
+  static contextType = ScreenScopeContext;
+
+  state: State = { phase: 'idle' };
 
   private mounted = false;
   // Set when the request goes: a confirmation opened before it was answered must not send again.
-  private submitting = false;
+  private readonly guard = new ChangeGuard((phase) => {
+    if (this.mounted) this.setState({ phase });
+  });
 
   componentDidMount(): void {
     this.mounted = true;
@@ -32,33 +39,41 @@ export class ManageCardScreen extends React.Component<Props, State> {
   }
 
   private handleUnbindPress = (): void => {
-    if (this.submitting) return;
-    showAlert('解除绑定', '', [
+    // An unbinding whose outcome is unknown: the tap reads the card back again, nothing is sent.
+    if (this.guard.phase === 'unknown') {
+      this.guard.begin();
+      return;
+    }
+    if (this.guard.busy) return;
+    this.scope.alert('解除绑定', '', [
       { text: '取消', style: 'cancel' },
       { text: '确定', onPress: this.handleActionClick },
     ]);
   };
 
   handleActionClick = (): void => {
-    if (this.submitting) return;
-    this.setSubmitting(true);
+    if (this.guard.busy) return;
     runCardChange({
-      request: unbindBank(),
+      guard: this.guard,
+      scope: this.scope,
+      send: unbindBank,
+      binds: false,
       fallback: UNBIND_FAILED,
+      notDone: NOT_UNBOUND,
       navigation: this.props.navigation,
-      reopen: () => this.setSubmitting(false),
       isMounted: () => this.mounted,
     });
   };
 
-  private setSubmitting(submitting: boolean): void {
-    this.submitting = submitting;
-    if (this.mounted) this.setState({ submitting });
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   render() {
     const { navigation } = this.props;
-    const { submitting } = this.state;
+    const { phase } = this.state;
+    const unknown = phase === 'unknown';
+    const submitting = phase !== 'idle' && !unknown;
     return (
       <View style={styles.page}>
         <View style={styles.card}>
@@ -78,7 +93,15 @@ export class ManageCardScreen extends React.Component<Props, State> {
               width={UNBIND_WIDTH}
               height={50}
               fill={submitting ? '#DADADB' : '#FFFEFF'}
-              txt={submitting ? '解除中…' : '解除绑定'}
+              txt={
+                unknown
+                  ? RECHECK_LABEL
+                  : phase === 'checking'
+                    ? CHECKING_LABEL
+                    : submitting
+                      ? '解除中…'
+                      : '解除绑定'
+              }
               fontColor={submitting ? '#8C8C8C' : '#262626'}
               font={{ fontSize: UNBIND_FONT, fontWeight: '400' }}
             />

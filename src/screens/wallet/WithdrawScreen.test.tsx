@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
 import { canOpenURL, openURL } from '#/device/linking';
+import { REQUEST_TIMEOUT_MS } from '#/net/request';
 import {
   type Answer,
+  delayed,
   failureEnvelope,
   htmlPage,
   networkError,
@@ -19,13 +21,21 @@ import {
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
-import { TOAST_LONG, currentToast } from '#/ui/toast';
+import { __clearToastForTests, TOAST_LONG, currentToast } from '#/ui/toast';
+import {
+  CHECKING_LABEL,
+  CHECKING_MESSAGE,
+  RECHECK,
+  RECHECK_LABEL,
+  STILL_UNKNOWN_MESSAGE,
+} from '#/ui/unknownOutcome';
 import { LoadFailure } from '#/ui/widgets';
 
-import { aWithdrawalDetail, noCardDetail } from './builders';
+import { aLedgerReply, aLedgerRow, aWithdrawalDetail, noCardDetail } from './builders';
 import { onWithdrawn } from './walletEvents';
 import {
   BAD_AMOUNT,
+  NOT_APPLIED,
   NOT_ENOUGH,
   WITHDRAW_LOAD_FAILED,
   WITHDRAW_NOTE,
@@ -376,7 +386,6 @@ describe('提交申请', () => {
   test.each([
     ['a refusal', failureEnvelope('余额已冻结'), '余额已冻结'],
     ['an error page', htmlPage('<p>提现服务维护中</p>'), '提现服务维护中'],
-    ['no reply', networkError(), NETWORK_MESSAGE],
   ])('%s is told in an alert and the amount stays', async (_, answer, message) => {
     const { navigation } = await open();
     server.answer(APPLY, answer);
@@ -410,20 +419,24 @@ describe('提交申请', () => {
 
   test('while the application is out the card row opens nothing, so its way back leaves this screen', async () => {
     const { navigation } = await open();
-    const held = server.hold(APPLY);
     typeAmount('10');
+    // Once an application has failed, the card row leads on again.
+    server.answerOnce(APPLY, failureEnvelope('提现处理中'));
+    await press('withdraw.submit');
+    fireEvent.press(screen.getByTestId('withdraw.card'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ManageCard', expect.anything());
+    navigation.navigate.mockClear();
+
+    const held = server.hold(APPLY);
     fireEvent.press(submit());
     await held.arrived;
     fireEvent.press(screen.getByTestId('withdraw.card'));
     expect(navigation.navigate).not.toHaveBeenCalled();
-
     await act(() => held.release(successEnvelope()));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    // Once it has failed, the card row leads on again.
-    server.answer(APPLY, failureEnvelope('提现处理中'));
-    await press('withdraw.submit');
+    // On its way back after the success: still nothing.
     fireEvent.press(screen.getByTestId('withdraw.card'));
-    expect(navigation.navigate).toHaveBeenCalledWith('ManageCard', expect.anything());
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('a reply after the screen is gone changes nothing on it', async () => {
@@ -435,5 +448,122 @@ describe('提交申请', () => {
     view.unmount();
     await held.release(successEnvelope());
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('an application that got no reply', () => {
+  const LEDGER = 'getMyAccountDetailList';
+  const lateSuccess = delayed(REQUEST_TIMEOUT_MS + 1000, successEnvelope());
+
+  /**
+   * A wallet of 128.50 whose application takes the money out of the balance and into the ledger
+   * when `carried` says the server carried it out, and answers with `answer`.
+   */
+  function wallet(answer: ReturnType<typeof networkError>, carried: boolean) {
+    let rest = 12850;
+    const rows = [aLedgerRow({ sdTime: '09:00' }), aLedgerRow({ sdTime: '08:00' })];
+    const yuan = (fen: number) => (fen / 100).toFixed(2);
+    server.answer(LEDGER, () => aLedgerReply(rows, yuan(rest)));
+    server.answer(APPLY, (req) => {
+      if (carried) {
+        const fen = Math.round(Number(paramOf(req, 'money')) * 100);
+        rest -= fen;
+        rows.unshift(aLedgerRow({ description: '提现', sdTime: '10:15', inCome: `-${yuan(fen)}` }));
+      }
+      return answer;
+    });
+    return () => successEnvelope(aWithdrawalDetail({ restMoney: yuan(rest) }));
+  }
+
+  async function send(
+    answer: ReturnType<typeof networkError>,
+    carried: boolean,
+    beforeSend: () => void = () => undefined,
+  ) {
+    const opened = await open(wallet(answer, carried));
+    beforeSend();
+    typeAmount('10');
+    fireEvent.press(submit());
+    await act(() => server.settle());
+    return opened;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('answered after the time-out, it is found in the balance: 提交成功, the account told, a second tap sends nothing', async () => {
+    const told = jest.fn();
+    const subscription = onWithdrawn(told);
+    const { navigation } = await send(lateSuccess, true);
+    expect(submitCapsule()).toMatchObject({ txt: '提交中…', fill: '#DADADB' });
+    const held = server.hold(DETAIL);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(readToast()).toBe(CHECKING_MESSAGE);
+    expect(readAlert()).toBeUndefined();
+    expect(submitCapsule()).toMatchObject({ txt: CHECKING_LABEL, fill: '#DADADB' });
+    await press('withdraw.submit');
+    expect(applications()).toHaveLength(1);
+
+    await act(() => held.release());
+    expect(readToast()).toBe('提交成功');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(readAlert()).toBeUndefined();
+    expect(applications()).toHaveLength(1);
+    expect(server.requestsFor(LEDGER).map((r) => paramOf(r, 'page'))).toEqual(['1', '1']);
+    subscription.remove();
+  });
+
+  test('a lost connection, and nothing changed on the server: it did not go through, the rider may send again', async () => {
+    const told = jest.fn();
+    const subscription = onWithdrawn(told);
+    const { navigation } = await send(networkError(), false);
+    expect(readAlert()).toEqual({ title: '', message: NOT_APPLIED, buttons: ['确定'] });
+    expect(told).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(amount()).toBe('10');
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+
+    server.answer(APPLY, successEnvelope());
+    await press('withdraw.submit');
+    expect(applications()).toHaveLength(2);
+    expect(told).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  test('a read-back that fails keeps the outcome unknown; 重新核对 and 重试 read again and never send', async () => {
+    const { navigation } = await send(networkError(), true, () => server.answerOnce(DETAIL, networkError()));
+    expect(readAlert()).toEqual({ title: '', message: STILL_UNKNOWN_MESSAGE, buttons: ['取消', RECHECK] });
+    fireEvent.press(screen.getByTestId('alert.button.取消'));
+    expect(submitCapsule()).toMatchObject({ txt: RECHECK_LABEL, fill: '#005EFD' });
+
+    server.answerOnce(LEDGER, htmlPage('<p>忙</p>'));
+    await press('withdraw.submit');
+    expect(readAlert()?.message).toBe(STILL_UNKNOWN_MESSAGE);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId(`alert.button.${RECHECK}`));
+    await act(() => server.settle());
+    expect(readToast()).toBe('提交成功');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(applications()).toHaveLength(1);
+    expect(server.requestsFor(DETAIL)).toHaveLength(4);
+  });
+
+  test('found after the screen was left: no toast there, but the account is still told', async () => {
+    const told = jest.fn();
+    const subscription = onWithdrawn(told);
+    const { navigation, view } = await send(lateSuccess, true);
+    const held = server.hold(DETAIL);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    await act(() => held.arrived.then(() => undefined));
+    view.unmount();
+    act(() => __clearToastForTests());
+    await act(() => held.release());
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(readToast()).toBeUndefined();
+    expect(readAlert()).toBeUndefined();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    subscription.remove();
   });
 });

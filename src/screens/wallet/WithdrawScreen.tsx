@@ -9,24 +9,28 @@ import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
 import { checkFull, checkNoResultTest } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
-import { showAlert } from '#/ui/alert';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
-import { showToast, TOAST_LONG } from '#/ui/toast';
+import { TOAST_LONG } from '#/ui/toast';
 import { touchSlop } from '#/ui/touchSlop';
+import { CHECKING_LABEL, ChangeGuard, type ChangePhase, RECHECK_LABEL } from '#/ui/unknownOutcome';
 import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 
 import { BoundCard } from './BoundCard';
 import { SubmitCapsule } from './SubmitCapsule';
 import { tellWithdrawn } from './walletEvents';
 import { exceedsBalance, isMoneyAmount, needsCard } from './walletRules';
+import { type LedgerTop, readBackWithdrawal, readLedgerTop, type SentWithdrawal } from './withdrawalCheck';
 
 /** Shown when the details reply is JSON without a record to show, or a failure has no text. */
 export const WITHDRAW_LOAD_FAILED = '提现信息加载失败';
 export const WITHDRAW_FAILED = '提交失败';
 export const NOT_ENOUGH = '余额不足';
 export const BAD_AMOUNT = '请输入正确金额';
+/** An application whose reply never came, not found in the balance or the ledger read back. */
+export const NOT_APPLIED = '提现申请未成功，可重新提交';
 export const WITHDRAW_NOTE =
   '1.提现申请后预计1-3个工作日左右到账，建议每周一或每周三进行提现，最快可2小时到账';
 
@@ -39,8 +43,8 @@ type State = {
   num?: string;
   /** The first load failed with this text. */
   failure?: string;
-  /** An application is out and has not been answered. */
-  submitting: boolean;
+  /** Where the application stands: out, being looked for after no reply came, unsettled. */
+  phase: ChangePhase;
   /** The server refused the rider's session: no form, only the message and 重新登录. */
   sessionRefused?: string;
 };
@@ -57,11 +61,17 @@ const errmsgOr = (errmsg: unknown, fallback: string): string =>
   typeof errmsg === 'string' ? withText(errmsg, fallback) : fallback;
 
 export class WithdrawScreen extends React.Component<Props, State> {
-  state: State = { submitting: false };
+  static contextType = ScreenScopeContext;
+
+  state: State = { phase: 'idle' };
 
   private mounted = false;
   // Set at the tap itself: a second tap before the next drawing must find it.
-  private submitting = false;
+  private readonly guard = new ChangeGuard((phase) => {
+    if (this.mounted) this.setState({ phase });
+  });
+  /** The ledger's first page before an application goes: where a withdrawal without a reply shows. */
+  private ledgerTop: LedgerTop | undefined;
   /** Reads of the details still out. */
   private reading = 0;
   private tel = React.createRef<Tel>();
@@ -69,6 +79,7 @@ export class WithdrawScreen extends React.Component<Props, State> {
   componentDidMount(): void {
     this.mounted = true;
     this.dataInit();
+    this.readLedgerTop();
   }
 
   componentWillUnmount(): void {
@@ -103,7 +114,21 @@ export class WithdrawScreen extends React.Component<Props, State> {
     if (!this.mounted) return;
     // The first load shows its failure in place of the spinner; a later one leaves the old details.
     if (this.state.data === undefined) this.setState({ failure: message });
-    else showToast(message, 2500);
+    else this.scope.toast(message, 2500);
+  }
+
+  private readLedgerTop(): void {
+    readLedgerTop().then(
+      (top) => {
+        // An application already out is compared with the page read before it.
+        if (!this.guard.busy) this.ledgerTop = top;
+      },
+      (error: unknown) => log('ledger before withdrawal:', messageOf(error)),
+    );
+  }
+
+  private get scope(): ScreenScope {
+    return this.context as ScreenScope;
   }
 
   private sessionRefused(reason: string): void {
@@ -130,45 +155,62 @@ export class WithdrawScreen extends React.Component<Props, State> {
   numValidate = (): boolean => exceedsBalance(this.state.num, this.state.data?.restMoney);
 
   handleActionClick = (): void => {
-    if (this.submitting) return;
+    // An application whose outcome is unknown: the tap looks for it again, it never sends a second one.
+    if (this.guard.phase === 'unknown') {
+      this.guard.begin();
+      return;
+    }
+    if (this.guard.busy) return;
     if (this.numValidate()) {
-      showAlert('', NOT_ENOUGH);
+      this.scope.alert('', NOT_ENOUGH);
       return;
     }
     const { num } = this.state;
     if (!isMoneyAmount(num)) {
-      showAlert('', BAD_AMOUNT);
+      this.scope.alert('', BAD_AMOUNT);
       return;
     }
-    this.setSubmitting(true);
-    applyForCashWithdrawal(num).then(
-      (text) => {
-        this.setSubmitting(false);
+    const sent: SentWithdrawal = {
+      amount: num,
+      balanceBefore: this.state.data?.restMoney,
+      ledgerBefore: this.ledgerTop,
+    };
+    this.guard.run({
+      scope: this.scope,
+      send: () => applyForCashWithdrawal(num),
+      replied: (text) => {
         const reply = checkFull(text);
-        if (!reply.ok) {
-          this.applyFailed(reply.message);
+        if (reply.ok) this.withdrawn();
+        else this.applyFailed(reply.message);
+      },
+      failed: (error) => this.applyFailed(messageOf(error)),
+      read: () => readBackWithdrawal(sent),
+      settled: ({ found, details, ledgerTop }) => {
+        this.ledgerTop = ledgerTop;
+        if (found) {
+          this.withdrawn();
           return;
         }
-        showToast('提交成功', TOAST_LONG);
-        tellWithdrawn();
-        if (this.mounted) this.props.navigation.goBack();
+        // It did not go through: the balance as it is now, the amount kept to send again.
+        if (this.mounted) this.setState({ data: details });
+        log(NOT_APPLIED);
+        this.scope.alert('', NOT_APPLIED);
       },
-      (error: unknown) => {
-        this.setSubmitting(false);
-        this.applyFailed(messageOf(error));
-      },
-    );
+    });
   };
+
+  /** The application went through: the account screen hears of it, even when this one is gone. */
+  private withdrawn(): void {
+    this.guard.finish();
+    this.scope.toast('提交成功', TOAST_LONG);
+    tellWithdrawn();
+    if (this.mounted) this.props.navigation.goBack();
+  }
 
   private applyFailed(reason: string): void {
     const message = withText(reason, WITHDRAW_FAILED);
     log(message);
-    showAlert('', message);
-  }
-
-  private setSubmitting(submitting: boolean): void {
-    this.submitting = submitting;
-    if (this.mounted) this.setState({ submitting });
+    this.scope.alert('', message);
   }
 
   private handleClear = (): void => this.setState({ num: '' });
@@ -181,7 +223,7 @@ export class WithdrawScreen extends React.Component<Props, State> {
     const { data } = this.state;
     // The application's way back leaves the screen on top: with a card screen over this one it would
     // close that instead and leave the amount here, ready to be sent again.
-    if (!data || this.submitting) return;
+    if (!data || this.guard.busy) return;
     if (needsCard(data.isNeedBindBank)) {
       this.props.navigation.navigate('AddCard', {
         onBackPress: backToWithdraw,
@@ -296,16 +338,17 @@ export class WithdrawScreen extends React.Component<Props, State> {
   }
 
   private renderSubmit(data: Record<string, unknown>) {
-    const { num, submitting } = this.state;
-    const enabled = !needsCard(data.isNeedBindBank) && num !== undefined && num !== '' && !submitting;
+    const { num, phase } = this.state;
+    const unknown = phase === 'unknown';
+    const ready = !needsCard(data.isNeedBindBank) && num !== undefined && num !== '' && phase === 'idle';
     return (
       <View style={styles.submit}>
         <SubmitCapsule
           testID="withdraw.submit"
-          txt="提交申请"
-          busyTxt="提交中…"
-          enabled={enabled}
-          busy={submitting}
+          txt={unknown ? RECHECK_LABEL : '提交申请'}
+          busyTxt={phase === 'checking' ? CHECKING_LABEL : '提交中…'}
+          enabled={ready || unknown}
+          busy={phase !== 'idle' && !unknown}
           onSubmit={this.handleActionClick}
         />
       </View>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import * as backButton from '#/device/backButton';
 import type { NavigationHandle, NavRequest } from '#/ui/navigation';
+import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
@@ -20,11 +21,14 @@ let events: string[];
 let notices: string[];
 let handles: Record<string, NavigationHandle>;
 let inputs: Record<string, unknown[]>;
+/** The scope each screen was drawn in, by route name. */
+let scopes: Record<string, ScreenScope>;
 
 const describeRequest = (r: NavRequest) => (r.type === 'navigate' ? `navigate:${r.name}` : r.type);
 
 // A screen that reports what happens to it.
 class Probe extends React.Component<ScreenProps & { config?: object; url?: string }> {
+  static contextType = ScreenScopeContext;
   private off: (() => void) | null = null;
   private offBlur: (() => void) | null = null;
   componentDidMount() {
@@ -44,6 +48,7 @@ class Probe extends React.Component<ScreenProps & { config?: object; url?: strin
   render() {
     const { navigation, config, url } = this.props;
     handles[navigation.routeName] = navigation;
+    scopes[navigation.routeName] = this.context as ScreenScope;
     (inputs[navigation.routeName] ??= []).push(config);
     return <Text>{`${navigation.routeName}${url ? ` ${url}` : ''}`}</Text>;
   }
@@ -129,6 +134,7 @@ beforeEach(() => {
   notices = [];
   handles = {};
   inputs = {};
+  scopes = {};
 });
 
 describe('Navigator', () => {
@@ -161,6 +167,21 @@ describe('Navigator', () => {
     expect(events).toEqual(['unmount Pin', 'focus Login goBack']);
     expect(screen.queryByText('Pin')).toBeNull();
     expect(route('Login')).not.toHaveStyle({ display: 'none' });
+  });
+
+  it('draws every screen in a scope of its own, which ends when the screen is removed', () => {
+    draw();
+    go('AuthLoading', 'DeliveryTab', { title: '任务列表' });
+    go('OrderReceiving', 'Detail', { orderno: 'A1' });
+    const { OrderReceiving: tab, Detail: detail, Drawer: panel } = scopes;
+    expect(new Set([tab, detail, panel]).size).toBe(3);
+    expect([tab!.open, detail!.open, panel!.open]).toEqual([true, true, true]);
+    act(() => handles.Detail!.goBack());
+    expect(detail!.open).toBe(false);
+    // The screen below, still mounted, and the drawer's panel keep theirs.
+    expect([tab!.open, panel!.open]).toEqual([true, true]);
+    go('OrderReceiving', 'AuthLoading');
+    expect([tab!.open, panel!.open]).toEqual([false, false]);
   });
 
   it('resolves a request from a screen hidden under another from the shown routes', () => {

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { addBackHandler } from '#/device/backButton';
 import { log } from '#/device/log';
 import type { NavigationHandle, NavParams } from '#/ui/navigation';
+import { ScreenScopeBoundary } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
 import { TabShownContext } from '#/ui/tabShown';
 
@@ -128,7 +129,12 @@ function ScreenView({ route, node }: ViewProps) {
   }
   // Inputs are made afresh at every drawing; the handle goes last so no input can replace it.
   const inputs = node.kind === 'screen' && node.inputs ? node.inputs() : {};
-  return <Screen {...inputs} navigation={runtime.handleFor(route)} />;
+  // What the screen's replies show goes through its scope, which ends with the screen.
+  return (
+    <ScreenScopeBoundary>
+      <Screen {...inputs} navigation={runtime.handleFor(route)} />
+    </ScreenScopeBoundary>
+  );
 }
 
 function MissingScreen({ name }: { name: string }) {
@@ -197,7 +203,13 @@ function DrawerView({ route, node }: ViewProps<DrawerState, DrawerNode>) {
           testID="drawer.backdrop"
         />
         <View style={[styles.panel, { width: Math.round(width * 0.8) }]} testID="drawer.panel">
-          {Panel ? <Panel navigation={handle} open={route.open} /> : <MissingScreen name={node.panel} />}
+          {Panel ? (
+            <ScreenScopeBoundary>
+              <Panel navigation={handle} open={route.open} />
+            </ScreenScopeBoundary>
+          ) : (
+            <MissingScreen name={node.panel} />
+          )}
         </View>
       </View>
     </View>
