@@ -8,7 +8,7 @@ import { BAD_DATA_MESSAGE, checkReceipt, isRecord } from '#/net/replies';
 import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 
-import { buildReceipt, toBase64, toChunks } from './receipt';
+import { loadReceipt, type ReceiptModule } from './loadReceipt';
 
 /** Returns at once; the promise only tells that the operation has ended (`onDone` or an alert). */
 export type PrintPress = (
@@ -85,7 +85,10 @@ async function dataCharacteristic(): Promise<{ device: PrinterDevice; target: Pr
   return { device, target };
 }
 
-async function receiptBytes(orderno: string): Promise<Uint8Array> {
+async function receiptBytes(orderno: string): Promise<{ bytes: Uint8Array; receipt: ReceiptModule }> {
+  // The receipt layout (with its GB2312 table) loads while the receipt is on its way.
+  const layout = loadReceipt();
+  layout.catch(() => undefined);
   let text: string;
   try {
     text = await printReceipt(orderno);
@@ -96,11 +99,21 @@ async function receiptBytes(orderno: string): Promise<Uint8Array> {
   if (!reply.ok) throw otherFailure(reply.message, RECEIPT_FAILED_MESSAGE);
   // The check takes a missing `data` as empty; an empty receipt is not worth printing.
   if (!isRecord(reply.reply.data)) throw otherFailure(BAD_DATA_MESSAGE, BAD_DATA_MESSAGE);
-  return buildReceipt(reply.reply.data);
+  let receipt: ReceiptModule;
+  try {
+    receipt = await layout;
+  } catch (error) {
+    throw otherFailure(messageOf(error), RECEIPT_FAILED_MESSAGE);
+  }
+  return { bytes: receipt.buildReceipt(reply.reply.data), receipt };
 }
 
 /** Hands every chunk over in one loop, waiting for none; a write that fails later is only logged. */
-function handOver(target: PrinterCharacteristic, bytes: Uint8Array): void {
+function handOver(
+  target: PrinterCharacteristic,
+  bytes: Uint8Array,
+  { toBase64, toChunks }: ReceiptModule,
+): void {
   let reported = false;
   const lost = (error: unknown) => {
     if (reported) return;
@@ -137,12 +150,12 @@ function showFailure({ kind, message }: Failure, navigation: NavigationHandle) {
 async function print(orderno: string, navigation: NavigationHandle, onDone?: () => void): Promise<void> {
   try {
     const { device, target } = await dataCharacteristic();
-    const bytes = await receiptBytes(orderno);
+    const { bytes, receipt } = await receiptBytes(orderno);
     // The printer may have gone while the receipt was on its way (switched off, out of reach, or
     // another one connected); its writes would be lost and "打印完成" would be untrue.
     if (printer.device !== device) throw printerFailure(CONNECT_PRINTER_MESSAGE);
     try {
-      handOver(target, bytes);
+      handOver(target, bytes, receipt);
     } catch (error) {
       throw await deviceFailed(device, error);
     }
