@@ -6,6 +6,7 @@ import React from 'react';
 import type * as LoginScreenModule from '#/screens/signin/LoginScreen';
 import type * as PinScreenModule from '#/screens/signin/PinScreen';
 import type * as FaceVerifyScreenModule from '#/screens/profile/FaceVerifyScreen';
+import type * as WebScreenModule from '#/ui/widgets/WebScreen';
 import type * as PersonalCenterScreenModule from '#/screens/profile/PersonalCenterScreen';
 import type * as SettingsScreenModule from '#/screens/profile/SettingsScreen';
 import type * as WorkCityPickerModule from '#/screens/profile/WorkCityPicker';
@@ -34,6 +35,7 @@ function onFirstDraw(name: string, load: () => Screen): Screen {
 
 /** Screen components by their key in the route table. */
 export const lazyScreens: Record<string, Screen> = {
+  Web: onFirstDraw('Web', () => (require('#/ui/widgets/WebScreen') as typeof WebScreenModule).WebScreen),
   LoginScreen: onFirstDraw(
     'LoginScreen',
     () => (require('#/screens/signin/LoginScreen') as typeof LoginScreenModule).LoginScreen,

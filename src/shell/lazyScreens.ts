@@ -8,37 +8,37 @@ import { lazyScreen } from '#/ui/LazyScreen';
 // Screens declare their own props; the route table only promises a navigation handle.
 type Screen = React.ComponentType<any>;
 
-const chunk = (name: string, load: () => Promise<Screen>): Screen => lazyScreen(name, chunkLoader(load));
+/** The screens a chunk exports, each drawn once the chunk is in. */
+function chunk<M extends Record<string, unknown>>(load: () => Promise<M>) {
+  const loadChunk = chunkLoader(load);
+  return (name: keyof M & string): Screen =>
+    lazyScreen(name, () => loadChunk().then((m) => m[name] as Screen));
+}
 
-const accountScreens = chunkLoader(() => import('./accountScreens'));
-const fromAccount = (name: keyof Awaited<ReturnType<typeof accountScreens>>): Screen =>
-  lazyScreen(name, () => accountScreens().then((m) => m[name]));
+// Screens that share parts are one chunk: a part two chunks share would load at start-up.
+const account = chunk(() => import('./accountScreens'));
+const pages = chunk(() => import('./pageScreens'));
+const detail = chunk(() => import('#/screens/tasks/OrderDetailScreen'));
+const personal = chunk(() => import('#/screens/profile/PersonalCenterScreen'));
+const workCity = chunk(() => import('#/screens/profile/WorkCityPicker'));
+const printer = chunk(() => import('#/screens/printer/PrinterScreen'));
 
 /** Screen components by their key in the route table. */
 export const lazyScreens: Record<string, Screen> = {
-  LoginScreen: fromAccount('LoginScreen'),
-  PinScreen: fromAccount('PinScreen'),
-  SettingsScreen: fromAccount('SettingsScreen'),
-  DailyOrdersScreen: fromAccount('DailyOrdersScreen'),
-  MonthlyOrdersScreen: fromAccount('MonthlyOrdersScreen'),
-  AccountLedgerScreen: fromAccount('AccountLedgerScreen'),
-  AddCardScreen: fromAccount('AddCardScreen'),
-  ManageCardScreen: fromAccount('ManageCardScreen'),
-  SelectBankScreen: fromAccount('SelectBankScreen'),
-  WithdrawScreen: fromAccount('WithdrawScreen'),
-  FaceVerifyScreen: chunk('FaceVerifyScreen', () =>
-    import('#/screens/profile/FaceVerifyScreen').then((m) => m.FaceVerifyScreen),
-  ),
-  PersonalCenterScreen: chunk('PersonalCenterScreen', () =>
-    import('#/screens/profile/PersonalCenterScreen').then((m) => m.PersonalCenterScreen),
-  ),
-  WorkCityPicker: chunk('WorkCityPicker', () =>
-    import('#/screens/profile/WorkCityPicker').then((m) => m.WorkCityPicker),
-  ),
-  PrinterScreen: chunk('PrinterScreen', () =>
-    import('#/screens/printer/PrinterScreen').then((m) => m.PrinterScreen),
-  ),
-  OrderDetailScreen: chunk('OrderDetailScreen', () =>
-    import('#/screens/tasks/OrderDetailScreen').then((m) => m.OrderDetailScreen),
-  ),
+  LoginScreen: account('LoginScreen'),
+  PinScreen: account('PinScreen'),
+  SettingsScreen: account('SettingsScreen'),
+  DailyOrdersScreen: account('DailyOrdersScreen'),
+  MonthlyOrdersScreen: account('MonthlyOrdersScreen'),
+  AccountLedgerScreen: account('AccountLedgerScreen'),
+  AddCardScreen: account('AddCardScreen'),
+  ManageCardScreen: account('ManageCardScreen'),
+  SelectBankScreen: account('SelectBankScreen'),
+  WithdrawScreen: account('WithdrawScreen'),
+  Web: pages('WebScreen'),
+  FaceVerifyScreen: pages('FaceVerifyScreen'),
+  OrderDetailScreen: detail('OrderDetailScreen'),
+  PersonalCenterScreen: personal('PersonalCenterScreen'),
+  WorkCityPicker: workCity('WorkCityPicker'),
+  PrinterScreen: printer('PrinterScreen'),
 };

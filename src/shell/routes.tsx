@@ -10,7 +10,6 @@ import { TaskListScreen } from '#/screens/tasks/TaskListScreen';
 import { NavHeader } from '#/ui/NavHeader';
 import { calculatePx } from '#/ui/size';
 import { TabHeader } from '#/ui/TabHeader';
-import { WebScreen } from '#/ui/widgets';
 
 import AuthLoadingScreen from './AuthLoadingScreen';
 import { lazyScreens } from './lazyScreens';
@@ -28,7 +27,6 @@ export const screens: Record<string, React.ComponentType<any>> = {
   ...lazyScreens,
   AuthLoadingScreen,
   HelpScreen,
-  Web: WebScreen,
   DrawerMenu,
   TaskListScreen,
 };

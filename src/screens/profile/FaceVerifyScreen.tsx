@@ -17,7 +17,8 @@ import {
 import { checkVerificationResult } from '#/net/replies';
 import type { NavigationHandle } from '#/ui/navigation';
 import { TOAST_LONG } from '#/ui/toast';
-import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
+import { LoadFailure, Loading, type WebMessage } from '#/ui/widgets';
+import { WebView } from '#/ui/widgets/WebView';
 
 import { faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
 
