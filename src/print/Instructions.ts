@@ -32,7 +32,8 @@ function gb2312Codes(): Map<string, number> {
   return codes;
 }
 
-const isPrintableAscii = (code: number) =>
+/** Printable ASCII, tab, line feed and carriage return: one byte each, as they are. */
+const passesAsItself = (code: number) =>
   (code >= 0x20 && code < 0x7f) || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
 
 /**
@@ -47,7 +48,7 @@ export function gb2312(text: string): Uint8Array {
   for (const ch of text) {
     const code = ch.codePointAt(0)!;
     if (code < 0x80) {
-      out.push(isPrintableAscii(code) ? code : QUESTION_MARK);
+      out.push(passesAsItself(code) ? code : QUESTION_MARK);
       continue;
     }
     const pair = table.get(ch);
