@@ -1,6 +1,6 @@
 // Bank logos: a coloured roundel with the bank's initial character.
 import React from 'react';
-import { Circle, Text as SvgText } from 'react-native-svg';
+import { Circle, Text as SvgText } from './svg';
 
 import type { DrawnImage, ImageProps } from './frame';
 import { Glyph } from './Glyph';

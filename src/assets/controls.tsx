@@ -1,6 +1,6 @@
 // Small control glyphs: arrows, the menu mark, check boxes, the clear button.
 import React from 'react';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from './svg';
 
 import type { ImageProps } from './frame';
 import { Glyph, stroked as line } from './Glyph';

@@ -1,6 +1,6 @@
 // Larger pictures: the empty-list box, the work-city skyline, the profile header.
 import React from 'react';
-import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from './svg';
 
 import { type ImageProps, imageFrame } from './frame';
 

@@ -1,6 +1,6 @@
 // Icons of rows, cards and the profile screens.
 import React from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from './svg';
 
 import type { ImageProps } from './frame';
 import { Glyph, stroked } from './Glyph';

@@ -1,7 +1,6 @@
 // How callers judge a reply text. A reply is either the JSON envelope { result, errmsg, data } or an
 // HTML error page whose body text is the message. None of these checks throws, whatever the text.
-import { findAll, findOne, removeElement, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { pageBodyText } from './pageParser';
 
 /**
  * Shown for a reply that is no envelope and no error page (JSON that is not a record, plain text such
@@ -17,12 +16,6 @@ export const EMPTY_REPLY_MESSAGE = '服务器没有返回信息';
  * is a failure, and only signing in again helps.
  */
 export const SESSION_RESULTS: readonly number[] = [1001];
-
-const NOT_BODY = new Set(['head', 'title', 'script', 'style']);
-
-function removeElements(elements: Parameters<typeof removeElement>[0][]): void {
-  elements.forEach((el) => removeElement(el));
-}
 
 /** `result` of a task action when the rider has not passed identity verification. */
 export const UNVERIFIED_RESULT = 24003;
@@ -51,12 +44,7 @@ export function asRecord(value: unknown): Record<string, unknown> {
 export function bodyText(html: string): string {
   if (typeof html !== 'string' || html === '') return '';
   try {
-    const doc = parseDocument(html, { decodeEntities: true });
-    const body = findOne((el) => el.name === 'body', doc.children, true);
-    if (body) return textContent(body);
-    // A page without a body element: its text, less what only the head and scripts hold.
-    removeElements(findAll((el) => NOT_BODY.has(el.name), doc.children));
-    return textContent(doc);
+    return pageBodyText(html);
   } catch {
     return html;
   }

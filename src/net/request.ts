@@ -5,6 +5,7 @@ import { log } from '#/device/log';
 import { store } from '#/device/store';
 import { fetchText, NO_URI_MESSAGE } from '#/device/timedFetch';
 
+import { readable } from './pageParser';
 import type { ParamRecord, ParamValue } from './params';
 
 export type { ParamRecord, ParamValue } from './params';
@@ -72,7 +73,7 @@ function withParam(params: ParamRecord, key: string, value: ParamValue): ParamRe
 function send(target: string, params: ParamRecord): Promise<string> {
   const url = target + encodeQuery(params);
   log(url);
-  return fetchText(url);
+  return fetchText(url).then(readable);
 }
 
 /** Sends a request carrying the signed-in rider's identity; resolves with the reply text. */

@@ -1,11 +1,12 @@
 // ESC/POS commands of the receipt printer, and its text: GB2312 bytes.
-import iconv from 'iconv-lite';
+import { GB2312_FIRST_LEAD, GB2312_FIRST_TRAIL, GB2312_GAP, GB2312_ROWS } from './gb2312Table';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
 const QUESTION_MARK = 0x3f;
 const TAB = 0x09;
 const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
 
 /** GS ! m for a size of 2, 3 or 4 (width and height both); anything else is normal size. */
 const SIZE_BYTE: Record<number, number> = { 2: 0x11, 3: 0x22, 4: 0x33 };
@@ -16,33 +17,43 @@ const SPLIT_LINE = (() => {
   return Uint8Array.from([...head, ...new Array<number>(72).fill(0xf0)]);
 })();
 
-const isGb2312Lead = (b: number) => b >= 0xa1 && b <= 0xf7;
-const isGb2312Trail = (b: number) => b >= 0xa1 && b <= 0xfe;
+/** Each GB2312 character's code (lead byte × 256 + trail byte), built at the first text. */
+let codes: Map<string, number> | undefined;
+
+function gb2312Codes(): Map<string, number> {
+  if (codes) return codes;
+  codes = new Map();
+  GB2312_ROWS.forEach((row, r) => {
+    for (let c = 0; c < row.length; c += 1) {
+      const ch = row[c]!;
+      if (ch !== GB2312_GAP) codes!.set(ch, ((GB2312_FIRST_LEAD + r) << 8) | (GB2312_FIRST_TRAIL + c));
+    }
+  });
+  return codes;
+}
+
+/** Printable ASCII, tab, line feed and carriage return: one byte each, as they are. */
+const passesAsItself = (code: number) =>
+  (code >= 0x20 && code < 0x7f) || code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN;
 
 /**
- * The text in GB2312. Tab and line feed pass as single bytes; every other control character, and
- * every character outside GB2312 (GBK-only characters, emoji), becomes "?": a control byte in a
- * server field would otherwise reach the printer as a command, and a GBK byte pair would print as
- * something else on a GB2312 printer.
+ * The text in GB2312. Tab, line feed and carriage return pass as single bytes; every other control
+ * character, and every character outside GB2312 (those code page 936 adds, emoji), becomes "?": a
+ * control byte in a server field would otherwise reach the printer as a command, and a GBK byte pair
+ * would print as something else on a GB2312 printer.
  */
 export function gb2312(text: string): Uint8Array {
-  // iconv-lite's GB2312 table is the wider code page 936; keep only what lies in GB2312 itself.
-  const raw = iconv.encode(text, 'GB2312');
+  const table = gb2312Codes();
   const out: number[] = [];
-  for (let i = 0; i < raw.length; i += 1) {
-    const b = raw[i]!;
-    if (b < 0x80) {
-      const printable = b >= 0x20 && b !== 0x7f;
-      out.push(printable || b === TAB || b === LINE_FEED ? b : QUESTION_MARK);
-    } else if (b === 0x80 || b === 0xff) {
-      // single bytes of code page 936 (the euro sign and one private character)
-      out.push(QUESTION_MARK);
-    } else {
-      const trail = raw[i + 1] ?? 0;
-      i += 1;
-      if (isGb2312Lead(b) && isGb2312Trail(trail)) out.push(b, trail);
-      else out.push(QUESTION_MARK);
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (code < 0x80) {
+      out.push(passesAsItself(code) ? code : QUESTION_MARK);
+      continue;
     }
+    const pair = table.get(ch);
+    if (pair === undefined) out.push(QUESTION_MARK);
+    else out.push(pair >> 8, pair & 0xff);
   }
   return Uint8Array.from(out);
 }

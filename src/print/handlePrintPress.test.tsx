@@ -27,6 +27,9 @@ import {
   PRINTER_GONE_MESSAGE,
   WRITE_STALL_MS,
 } from './handlePrintPress';
+import { handlePrintPress as heldPrintPress } from './index';
+import * as operationCode from './loadPrintOperation';
+import * as receiptCode from './loadReceipt';
 import { buildReceipt, CHUNK_SIZE } from './receipt';
 
 const server = setUpFakeServer();
@@ -253,6 +256,25 @@ describe('other failures: one button', () => {
     expect(printer.device).toBe(fake.device);
   });
 
+  test('receipt code that cannot be fetched: its failure, no writes, and the next print tries again', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    const load = jest.spyOn(receiptCode, 'loadReceipt').mockRejectedValueOnce(new Error(NETWORK_MESSAGE));
+    try {
+      const first = await print();
+      expect(readAlert()).toEqual({ title: '', message: NETWORK_MESSAGE, buttons: ONE_BUTTON });
+      expect(fake.writes).toHaveLength(0);
+      expect(first.onDone).not.toHaveBeenCalled();
+
+      act(() => pressAlertButton(pendingAlerts()[0]!.id, 0));
+      const second = await print();
+      expect(second.onDone).toHaveBeenCalledTimes(1);
+      expect(Array.from(fake.written())).toEqual(Array.from(buildReceipt(RECEIPT)));
+    } finally {
+      load.mockRestore();
+    }
+  });
+
   test('no application address: 未找到可用URI', async () => {
     await server.install({ session: { ...FAKE_SESSION, baseURI: undefined } });
     printer.device = aFakePrinter().device;
@@ -345,4 +367,32 @@ test('two prints at once each send their own request and their own writes', asyn
   expect(done).toHaveBeenCalledTimes(2);
   const one = buildReceipt(RECEIPT);
   expect(fake.written().length).toBe(one.length * 2);
+});
+
+describe('the operation as the app holds it from start-up', () => {
+  test('loads the operation at the first print and prints', async () => {
+    const fake = aFakePrinter();
+    printer.device = fake.device;
+    server.answer('printReceipt', successEnvelope(RECEIPT));
+    const onDone = jest.fn();
+    await act(() => heldPrintPress('SD42', makeNavigation({}, { routeName: 'Detail' }), onDone));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(Array.from(fake.written())).toEqual(Array.from(buildReceipt(RECEIPT)));
+  });
+
+  test('an operation that cannot be fetched ends in an alert with its failure, and nothing is sent', async () => {
+    printer.device = aFakePrinter().device;
+    const load = jest
+      .spyOn(operationCode, 'loadPrintOperation')
+      .mockRejectedValueOnce(new Error(NETWORK_MESSAGE));
+    try {
+      const onDone = jest.fn();
+      await act(() => heldPrintPress('SD42', makeNavigation({}, { routeName: 'Detail' }), onDone));
+      expect(readAlert()).toEqual({ title: '', message: NETWORK_MESSAGE, buttons: ONE_BUTTON });
+      expect(server.requests).toHaveLength(0);
+      expect(onDone).not.toHaveBeenCalled();
+    } finally {
+      load.mockRestore();
+    }
+  });
 });

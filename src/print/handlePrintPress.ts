@@ -9,7 +9,7 @@ import { showAlert } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 import type { ScreenScope } from '#/ui/screenScope';
 
-import { buildReceipt, toBase64, toChunks } from './receipt';
+import { loadReceipt, type ReceiptModule } from './loadReceipt';
 
 /**
  * Returns at once; the promise only tells that the operation has ended (`onDone` or an alert). The
@@ -96,7 +96,10 @@ async function dataCharacteristic(): Promise<{ device: PrinterDevice; target: Pr
   return { device, target };
 }
 
-async function receiptBytes(orderno: string): Promise<Uint8Array> {
+async function receiptBytes(orderno: string): Promise<{ bytes: Uint8Array; receipt: ReceiptModule }> {
+  // The receipt layout (with its GB2312 table) loads while the receipt is on its way.
+  const layout = loadReceipt();
+  layout.catch(() => undefined);
   let text: string;
   try {
     text = await printReceipt(orderno);
@@ -107,7 +110,13 @@ async function receiptBytes(orderno: string): Promise<Uint8Array> {
   if (!reply.ok) throw otherFailure(reply.message, RECEIPT_FAILED_MESSAGE);
   // The check takes a missing `data` as empty; an empty receipt is not worth printing.
   if (!isRecord(reply.reply.data)) throw otherFailure(BAD_DATA_MESSAGE, BAD_DATA_MESSAGE);
-  return buildReceipt(reply.reply.data);
+  let receipt: ReceiptModule;
+  try {
+    receipt = await layout;
+  } catch (error) {
+    throw otherFailure(messageOf(error), RECEIPT_FAILED_MESSAGE);
+  }
+  return { bytes: receipt.buildReceipt(reply.reply.data), receipt };
 }
 
 /**
@@ -115,7 +124,11 @@ async function receiptBytes(orderno: string): Promise<Uint8Array> {
  * resolves once every one was taken, rejects with the first failure, or when the printer has
  * answered none for `WRITE_STALL_MS`.
  */
-function handOver(target: PrinterCharacteristic, bytes: Uint8Array): Promise<void> {
+function handOver(
+  target: PrinterCharacteristic,
+  bytes: Uint8Array,
+  { toBase64, toChunks }: ReceiptModule,
+): Promise<void> {
   const chunks = toChunks(bytes);
   return new Promise<void>((resolve, reject) => {
     let left = chunks.length;
@@ -201,13 +214,13 @@ async function print(
 ): Promise<void> {
   try {
     const { device, target } = await dataCharacteristic();
-    const bytes = await receiptBytes(orderno);
+    const { bytes, receipt } = await receiptBytes(orderno);
     // The printer may have gone while the receipt was on its way (switched off, out of reach, or
     // another one connected); its writes would be lost and "打印完成" would be untrue.
     if (printer.device !== device) throw printerFailure(CONNECT_PRINTER_MESSAGE);
     try {
       // "打印完成" only once the printer has taken every write.
-      await handOver(target, bytes);
+      await handOver(target, bytes, receipt);
     } catch (error) {
       throw await writesFailed(device, error);
     }

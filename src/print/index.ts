@@ -1,21 +1,24 @@
-export {
-  CONNECT_PRINTER_MESSAGE,
-  DEVICE_FAILED_MESSAGE,
-  handlePrintPress,
-  isPrinterService,
-  PRINT_INCOMPLETE_MESSAGE,
-  PRINTER_GONE_MESSAGE,
-  PRINTER_UNUSABLE_MESSAGE,
-  RECEIPT_FAILED_MESSAGE,
-  type PrintPress,
-} from './handlePrintPress';
-export { concatBytes, gb2312, Instructions } from './Instructions';
-export {
-  buildReceipt,
-  CHUNK_SIZE,
-  fieldText,
-  toBase64,
-  toChunks,
-  wrapDishName,
-  type ReceiptRecord,
-} from './receipt';
+// The print operation as the app holds it from start-up (`global.handlePrintPress`). Its code, and the
+// receipt layout with its GB2312 table behind that, load at the first print: most riders never print.
+import { log, messageOf } from '#/device/log';
+import { showAlert } from '#/ui/alert';
+
+import type { PrintPress } from './handlePrintPress';
+import { loadPrintOperation } from './loadPrintOperation';
+
+export type { PrintPress } from './handlePrintPress';
+
+/** Prints the receipt of the order on the connected printer (see ./handlePrintPress). */
+export const handlePrintPress: PrintPress = async (orderno, navigation, onDone, scope) => {
+  let operation: Awaited<ReturnType<typeof loadPrintOperation>>;
+  try {
+    operation = await loadPrintOperation();
+  } catch (error) {
+    const message = messageOf(error);
+    log(message);
+    // As the operation's own failures: through the asking screen, silent once it is gone.
+    (scope?.alert ?? showAlert)('', message);
+    return;
+  }
+  return operation.handlePrintPress(orderno, navigation, onDone, scope);
+};

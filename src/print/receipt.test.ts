@@ -185,7 +185,13 @@ describe('GB2312 text', () => {
     ['a GBK-only character', '王珺', [...gb('王'), 0x3f]],
     ['the euro sign', '€5', [0x3f, 0x35]],
     ['a no-break space', 'a\u00a0b', [0x61, 0x3f, 0x62]],
-    ['control bytes that would be commands', 'a\u001bp\u0000\r\u007f', [0x61, 0x3f, 0x70, 0x3f, 0x3f, 0x3f]],
+    ['control bytes that would be commands', 'a\u001bp\u0000\u007f', [0x61, 0x3f, 0x70, 0x3f, 0x3f]],
+    ['a carriage return', 'a\r\nb', [0x61, 0x0d, 0x0a, 0x62]],
+    // Code page 936 puts these in GB2312's symbol rows; a GB2312 printer prints something else there.
+    ['pinyin letters GB2312 lacks', 'ńňɑɡ', [0x3f, 0x3f, 0x3f, 0x3f]],
+    ['small Roman numerals', 'ⅰⅹ', [0x3f, 0x3f]],
+    ['vertical punctuation', '︵︶', [0x3f, 0x3f]],
+    ['a private-use character', '\ue000', [0x3f]],
   ])('%s', (_, text, expected) => {
     expect(Array.from(gb2312(text))).toEqual(expected);
   });

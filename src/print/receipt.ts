@@ -1,6 +1,5 @@
-// The receipt of one order as printer bytes, and the cut into the pieces one write carries.
-import { Buffer } from 'buffer';
-
+// The receipt of one order as printer bytes, and the cut into the pieces one write carries. Loaded at
+// the first print (loadReceipt), with the GB2312 table behind it.
 import { concatBytes, Instructions } from './Instructions';
 
 /** The receipt record of `printReceipt`; every field may be missing or of another type. */
@@ -105,7 +104,17 @@ export function toChunks(data: Uint8Array, size: number = CHUNK_SIZE): Uint8Arra
   return chunks;
 }
 
-/** Standard Base64 with padding. */
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard Base64 with padding (RFC 4648). */
 export function toBase64(data: Uint8Array): string {
-  return Buffer.from(data.buffer, data.byteOffset, data.length).toString('base64');
+  let out = '';
+  for (let at = 0; at < data.length; at += 3) {
+    const rest = data.length - at;
+    const triple = (data[at]! << 16) | ((data[at + 1] ?? 0) << 8) | (data[at + 2] ?? 0);
+    out += BASE64[(triple >> 18) & 63]! + BASE64[(triple >> 12) & 63]!;
+    out += rest > 1 ? BASE64[(triple >> 6) & 63]! : '=';
+    out += rest > 2 ? BASE64[triple & 63]! : '=';
+  }
+  return out;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Path, Text as SvgText } from '#/assets/svg';
 
 import { capsulePath, labelBaseline, labelPosition } from './capsule';
 

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { Path, Text as SvgText } from 'react-native-svg';
+
+import { Path, Text as SvgText } from '#/assets/svg';
 
 import { capsulePath, labelBaseline, labelEms, labelPosition } from './capsule';
 import { CapsuleShape } from './CapsuleShape';

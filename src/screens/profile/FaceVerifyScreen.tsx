@@ -20,7 +20,8 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { TOAST_LONG } from '#/ui/toast';
 import { readBack } from '#/ui/unknownOutcome';
-import { LoadFailure, Loading, type WebMessage, WebView } from '#/ui/widgets';
+import { LoadFailure, Loading, type WebMessage } from '#/ui/widgets';
+import { WebView } from '#/ui/widgets/WebView';
 
 import { faceFrameSources, faceNavigationAllowed, fromResultPage, resultPageOrigins } from './faceAddresses';
 import { isAuthenticated } from './profileRules';

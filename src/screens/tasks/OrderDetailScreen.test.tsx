@@ -15,7 +15,7 @@ import {
   setUpFakeServer,
   type Answer,
 } from '#/net/testing/fakeServer';
-import { buildReceipt } from '#/print';
+import { buildReceipt } from '#/print/receipt';
 import { showAlert } from '#/ui/alert';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import Svg, { Circle, Text as SvgText } from 'react-native-svg';
+
+import Svg, { Circle, Text as SvgText } from '#/assets/svg';
 
 import { imageFrame, images } from './index';
 

@@ -3,5 +3,6 @@ export { FAILURE_LINES, LoadFailure, type LoadFailureProps, RetryButton, SHOWN_C
 export { Loading } from './Loading';
 export { Nodata, NODATA_TITLE } from './Nodata';
 export { Tel, type TelProps } from './Tel';
-export { WebScreen } from './WebScreen';
-export { type WebMessage, WebView, type WebViewProps } from './WebView';
+// The web page screen and the web view are imported from their own modules: they load with the
+// screens that show pages, not at start-up.
+export type { WebMessage, WebViewProps } from './WebView';
