@@ -21,6 +21,7 @@ const complete: BuildSettings = {
   mapHost: 'http://map.example',
   jpushAppKey: '',
   jpushChannel: 'dev',
+  webPushUrl: '',
 };
 
 test.each([

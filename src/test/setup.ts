@@ -15,3 +15,11 @@ jest.mock('@react-native-community/geolocation', () => ({
     requestAuthorization: jest.fn(),
   },
 }));
+
+// The connection reading; tests that go offline drive it with fakeNetInfo.setConnected.
+jest.mock(
+  '@react-native-community/netinfo',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('#/device/netInfoTesting').fakeNetInfo,
+);

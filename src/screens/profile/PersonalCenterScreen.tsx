@@ -19,6 +19,7 @@ import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import { log, messageOf } from '#/device/log';
 import { getAccountDetail } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { OfflineBanner } from '#/ui/OfflineBanner';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
@@ -149,6 +150,7 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
       <SafeAreaView edges={['top']} style={styles.waiting}>
         <StatusBar barStyle="dark-content" animated={false} />
         {this.renderBar('#262626')}
+        <OfflineBanner />
         {failure !== undefined ? (
           <LoadFailure message={failure} onRetry={this.handleRetry} testID="personal.failure" />
         ) : (
@@ -201,6 +203,8 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
           </SafeAreaView>
         </View>
         <View style={styles.card}>
+          {/* Inside the card: the card's top overlaps the header's picture. */}
+          <OfflineBanner />
           <PersonalRow icon={images.personalPhone} title="登录手机号" value={mobile} />
           <PersonalRow
             icon={images.personalCity}

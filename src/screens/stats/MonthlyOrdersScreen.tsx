@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { log, messageOf } from '#/device/log';
 import { getMonthlyOrder } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
+import { whenBackOnline } from '#/ui/backOnline';
 import type { NavigationHandle } from '#/ui/navigation';
 import { LoadFailure, Loading } from '#/ui/widgets';
 
@@ -38,14 +39,18 @@ export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProp
   private mounted = false;
   // A request is out: a second tap on "重试" sends nothing.
   private requesting = false;
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this.getMonthlyOrder();
+    const { navigation } = this.props;
+    if (navigation) this.stopBackOnline = whenBackOnline(navigation, this.getMonthlyOrder);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopBackOnline?.();
   }
 
   getMonthlyOrder = (): void => {

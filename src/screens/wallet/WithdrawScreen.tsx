@@ -8,6 +8,7 @@ import { log, messageOf } from '#/device/log';
 import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
 import { checkFull, checkNoResultTest } from '#/net/replies';
 import { textOf } from '#/screens/tasks/taskActions';
+import { whenBackOnline } from '#/ui/backOnline';
 import { showAlert } from '#/ui/alert';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -61,14 +62,18 @@ export class WithdrawScreen extends React.Component<Props, State> {
   /** Reads of the details still out. */
   private reading = 0;
   private tel = React.createRef<Tel>();
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this.dataInit();
+    // A read still out will show its own outcome.
+    this.stopBackOnline = whenBackOnline(this.props.navigation, () => this.reading === 0 && this.dataInit());
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopBackOnline?.();
   }
 
   /** Reads the details; later reads keep the old ones on screen until the new reply. */
