@@ -129,9 +129,11 @@ export class PushHub {
     return heard;
   }
 
-  /** Streams open now, per rider: for tests. */
-  openStreams(userid?: string): number {
-    return [...this.streams].filter((s) => userid === undefined || s.userid === userid).length;
+  /** How many streams are open, per rider (tests wait for a page's stream with it). */
+  streamsByRider(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const stream of this.streams) counts[stream.userid] = (counts[stream.userid] ?? 0) + 1;
+    return counts;
   }
 
   closeAll(): void {

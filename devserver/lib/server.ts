@@ -218,6 +218,8 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
       }
       case 'POST /__dev/push/ticket':
         return pushes.ticket(state, body);
+      case 'GET /__dev/push/streams':
+        return jsonReply(pushes.streamsByRider());
       case 'GET /__dev/fault':
         return jsonReply(faults.list());
       case 'DELETE /__dev/fault':
