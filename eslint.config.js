@@ -53,6 +53,8 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'coverage/*',
+      // The local temp folder (TMPDIR): Playwright's transform cache, Chromium.
+      '.tmp/*',
     ],
   },
   {
