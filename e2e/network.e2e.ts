@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, listTasks, openSignedIn, queryValue, requestsOf, shownTitle, test } from './fixtures';
+import {
+  expect,
+  listTasks,
+  openDrawer,
+  openSignedIn,
+  queryValue,
+  requestsOf,
+  shownTitle,
+  test,
+} from './fixtures';
 
 const NEW = 'getToBeReceivedOrderListV2';
 const OFFLINE = '网络不可用，请检查网络设置';
@@ -121,4 +130,25 @@ test('back after 30 s away the shown tab is read and the position sent at once; 
   await expect.poll(async () => (await firstPageReads(server, shownAt)).length).toBe(1);
   // At once: the fake clock has not moved on to the next 10 s.
   await expect.poll(async () => (await requestsOf(server, 'spbSetQsLocation', shownAt)).length).toBe(1);
+});
+
+test('back online, the ledger shown reads its first page again', async ({ page, server }) => {
+  await openSignedIn(page, server);
+  await openDrawer(page);
+  await page.getByTestId('drawer.row.我的账户').click();
+  await expect(page.getByTestId('ledger.row.0').filter({ visible: true })).toBeVisible();
+
+  await page.context().setOffline(true);
+  await expect(banner(page)).toHaveText(OFFLINE);
+  const since = (await server.requests()).length;
+  await page.context().setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+  // A new list: page 1 first (and, as a short page 1 does, the next page after it).
+  await expect
+    .poll(
+      async () =>
+        (await requestsOf(server, 'getMyAccountDetailList', since)).map((r) => queryValue(r, 'page'))[0],
+    )
+    .toBe('1');
+  await expect(page.getByTestId('ledger.row.0').filter({ visible: true })).toBeVisible();
 });

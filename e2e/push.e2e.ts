@@ -124,3 +124,22 @@ test('signed out, a push changes nothing: the stream is closed and nothing is re
   await expect(page.getByTestId('toast')).toHaveCount(0);
   expect(await requestsOf(server, NEW, since)).toHaveLength(0);
 });
+
+test('signed in through the SMS code, the alias is set and pushes reach the page', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.origin + '/');
+  await page.getByTestId('login.consent.agree').click();
+  await page.getByTestId('login.phone').fill('13800138000');
+  await page.getByTestId('login.codeButton').click();
+  await page.getByTestId('pin.code').fill('123456');
+  await expect(shownTitle(page)).toHaveText('任务列表');
+  const userId = String(await page.evaluate(() => localStorage.getItem('userId')));
+  await pushStreamOpen(server, userId);
+
+  const { orderno } = await server.push(userId);
+
+  await expect(page.getByTestId('toast')).toHaveText('有1个新任务');
+  await expect.poll(async () => (await newCards(page))[0]).toBe(orderno);
+});
