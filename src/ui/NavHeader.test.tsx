@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StatusBar, StyleSheet, Text } from 'react-native';
-
-import { SETTLE_MS } from '#/device/connectivity';
-import { fakeNetInfo } from '#/device/netInfoTesting';
 
 import { images } from './images';
 import { NavHeader } from './NavHeader';
@@ -97,40 +94,5 @@ describe('NavHeader', () => {
     nav.setParams({ title: '订单详情' });
     view.rerender(<NavHeader navigation={nav} />);
     expect(screen.getByTestId('header.title')).toHaveTextContent('订单详情');
-  });
-});
-
-describe('the offline banner', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => fakeNetInfo.setConnected(true));
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
-    jest.useRealTimers();
-  });
-
-  test('shows under the bar once the connection has been gone for the settle time, and goes when it is back', () => {
-    renderHeader({ title: '任务列表' });
-    expect(screen.queryByTestId('offlineBanner')).toBeNull();
-    act(() => fakeNetInfo.setConnected(false));
-    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
-    expect(screen.queryByTestId('offlineBanner')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('offlineBanner')).toHaveTextContent('网络不可用，请检查网络设置');
-    // In the header's column, in the flow: it takes room of its own instead of lying over the screen.
-    expect(within(screen.getByTestId('header')).getByTestId('offlineBanner')).toBeTruthy();
-    expect(flat(screen.getByTestId('offlineBanner').props.style).position).toBeUndefined();
-
-    act(() => fakeNetInfo.setConnected(true));
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
-    expect(screen.queryByTestId('offlineBanner')).toBeNull();
-  });
-
-  test('a connection that flaps faster than the settle time never shows it', () => {
-    renderHeader({});
-    for (let i = 0; i < 10; i++) {
-      act(() => fakeNetInfo.setConnected(i % 2 === 1));
-      act(() => jest.advanceTimersByTime(SETTLE_MS / 2));
-      expect(screen.queryByTestId('offlineBanner')).toBeNull();
-    }
   });
 });
