@@ -42,8 +42,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: `${IMAGES}/adaptive-icon.png`,
       backgroundColor: BLUE,
     },
-    // Asked for at start-up; the position service reads them (fine for GPS, coarse for the network).
-    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    // Location: asked for at start-up; the position service reads them (fine for GPS, coarse for the
+    // network). Vibrate: the short buzz that comes with new orders.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.VIBRATE',
+    ],
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single' },
@@ -95,5 +100,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     mapHost: env('RIDER_MAP_HOST'),
     jpushAppKey: env('RIDER_JPUSH_APPKEY'),
     jpushChannel: env('RIDER_JPUSH_CHANNEL'),
+    webPushUrl: env('RIDER_WEB_PUSH_URL'),
   },
 });

@@ -16,6 +16,13 @@ export type DevServer = {
   }): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<{ path: string; funName: string; query: [string, string][] }[]>;
+  /** A push to the rider: a new order (except for 'opened') announced to the rider's pages. */
+  push(
+    userid: string,
+    kind?: 'notification' | 'opened' | 'message',
+  ): Promise<{ orderno?: string; delivered: number }>;
+  /** Push streams open now, per rider. */
+  pushStreams(): Promise<Record<string, number>>;
 };
 
 function devServer(port: number): DevServer {
@@ -43,6 +50,9 @@ function devServer(port: number): DevServer {
       await call('DELETE', '/__dev/fault');
     },
     requests: async () => (await call('GET', '/__dev/requests')).json(),
+    push: async (userid, kind) =>
+      (await call('POST', '/__dev/push', { userid, ...(kind ? { kind } : null) })).json(),
+    pushStreams: async () => (await call('GET', '/__dev/push/streams')).json(),
   };
 }
 
@@ -157,7 +167,8 @@ export async function listTasks(server: DevServer, session: Session, funName: st
 /** Signs in through the server and opens the client on the task tabs. */
 export async function openSignedIn(page: Page, server: DevServer, mobno = '13800138000') {
   const session = await signInViaApi(server, mobno);
-  await openWithStore(page, server, { ...session, logined: 'true' });
+  // The push alias is kept by the push client, as a phone's is from the rider's last sign-in.
+  await openWithStore(page, server, { ...session, logined: 'true', riderWebPushAlias: session.userId });
   await expect(shownTitle(page)).toHaveText('任务列表');
   return session;
 }
@@ -271,4 +282,14 @@ export async function connectPrinterFromDetail(page: Page) {
   await expect(shownTitle(page)).toHaveText('设置');
   await shownControl(page, 'header.back').click();
   await expect(shownTitle(page)).toHaveText('订单详情');
+}
+
+/** Until the page holds its push stream open for the rider (it opens once the rider's area is shown). */
+export async function pushStreamOpen(server: DevServer, userid: string) {
+  await expect.poll(async () => (await server.pushStreams())[userid] ?? 0).toBe(1);
+}
+
+/** The list requests of one server function logged since `since` requests were logged. */
+export async function requestsOf(server: DevServer, funName: string, since = 0) {
+  return (await server.requests()).slice(since).filter((r) => r.funName === funName);
 }

@@ -29,6 +29,7 @@ function settingsFor(port: number, debug: boolean): Record<string, string> {
     RIDER_MAP_HOST: `${host}/map`,
     RIDER_JPUSH_APPKEY: '',
     RIDER_JPUSH_CHANNEL: 'dev',
+    RIDER_WEB_PUSH_URL: `${host}/__dev/push`,
     RIDER_DEBUG: debug ? 'true' : 'false',
   };
 }

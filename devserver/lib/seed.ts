@@ -272,7 +272,7 @@ function rider(state: State, mobno: string, fields: Partial<Rider>): Rider {
   return r;
 }
 
-function newTasks(state: State, rnd: Random, now: Date, count: number): Order[] {
+export function newTasks(state: State, rnd: Random, now: Date, count: number): Order[] {
   return Array.from({ length: count }, (_, i) =>
     makeOrder(state, rnd, now, { stage: 'new', status: 2, variant: i }),
   );

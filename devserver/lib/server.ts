@@ -20,6 +20,7 @@ import { callFunction } from './functions';
 import type { State } from './model';
 import { directionPage, staticPage } from './pages';
 import { PrinterLog, printerPage, receiptText } from './printer';
+import { addPushedTask, parsePushRequest, PushHub } from './push';
 import type { QueryPairs, Reply } from './protocol';
 import { errorPage, failureEnvelope, jsonReply, Params, parseQuery } from './protocol';
 import { parseSeedOptions, seedState } from './seed';
@@ -126,6 +127,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new Faults();
   const printer = new PrinterLog();
+  const pushes = new PushHub(() => clock().getTime());
   const requests: RequestRecord[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let state: State = seedState(clock());
@@ -178,6 +180,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
         if (typeof seed === 'string') return jsonReply({ ok: false, error: seed }, 400);
         state = seedState(clock(), seed);
         printer.clear();
+        pushes.closeAll();
         return jsonReply({ ok: true });
       }
       case 'GET /__dev/printer':
@@ -213,6 +216,21 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
         replyDelayMs = ms;
         return jsonReply({ ok: true, ms });
       }
+      case 'POST /__dev/push': {
+        // A new order for the rider, announced to the pages signed in as that rider.
+        const push = parsePushRequest(body);
+        if (typeof push === 'string') return jsonReply({ ok: false, error: push }, 400);
+        const rider = state.riders.get(push.userid);
+        if (!rider) return jsonReply({ ok: false, error: `no rider ${push.userid}` }, 404);
+        // Opening a notification announces nothing new.
+        const order = push.kind === 'opened' ? undefined : addPushedTask(state, rider, clock());
+        const delivered = pushes.deliver(state, rider.userid, push.kind, order?.orderno);
+        return jsonReply({ ok: true, orderno: order?.orderno, delivered });
+      }
+      case 'POST /__dev/push/ticket':
+        return pushes.ticket(state, body);
+      case 'GET /__dev/push/streams':
+        return jsonReply(pushes.streamsByRider());
       case 'GET /__dev/fault':
         return jsonReply(faults.list());
       case 'DELETE /__dev/fault':
@@ -320,6 +338,11 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
       res.writeHead(204, cors).end();
       return;
     }
+    const { path, search } = splitUrl(req.url ?? '/');
+    if (path === '/__dev/push/stream' && req.method === 'GET') {
+      pushes.open(state, new Params(parseQuery(search)).get('ticket') ?? '', res, cors);
+      return;
+    }
     let reply: Reply | { file: string };
     try {
       reply = await route(req);
@@ -367,6 +390,7 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
           new Promise<void>((done) => {
             for (const t of timers) clearTimeout(t);
             timers.clear();
+            pushes.closeAll();
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -22,6 +22,8 @@ export type BuildSettings = {
   mapHost: string;
   jpushAppKey: string;
   jpushChannel: string;
+  /** Browser build only: the dev operator server's push stand-in; without it the browser has no push. */
+  webPushUrl: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
@@ -48,4 +50,5 @@ export const buildSettings: BuildSettings = {
   mapHost: text(extra.mapHost),
   jpushAppKey: text(extra.jpushAppKey),
   jpushChannel: text(extra.jpushChannel),
+  webPushUrl: text(extra.webPushUrl),
 };

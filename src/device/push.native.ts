@@ -4,9 +4,9 @@ import JPush from 'jpush-react-native';
 
 import { buildSettings } from './buildSettings';
 import { log } from './log';
-import type { Push } from './push.types';
+import type { Push, PushNotice } from './push.types';
 
-export type { Push } from './push.types';
+export type { Push, PushNotice } from './push.types';
 
 // A push failure (no native module in a development client, say) must not stop sign-in or sign-out.
 function guarded(what: string, fn: () => void, onFail?: () => void): void {
@@ -16,6 +16,22 @@ function guarded(what: string, fn: () => void, onFail?: () => void): void {
     log('push', what, err);
     onFail?.();
   }
+}
+
+/**
+ * JPush files its listeners under the text of the callback, and in a release build every function
+ * has the same text: each kind gets a name of its own, so that one never replaces or removes the
+ * other, and adding a kind again replaces the one before instead of leaving it unremovable.
+ */
+function named<A extends unknown[]>(name: string, fn: (...args: A) => void): (...args: A) => void {
+  Object.defineProperty(fn, 'toString', { value: () => name });
+  return fn;
+}
+
+/** Only the event type is read: the operator's content is not known here. */
+function noticeOf(result: unknown): PushNotice {
+  const type = (result as { notificationEventType?: unknown } | null | undefined)?.notificationEventType;
+  return { opened: type === 'notificationOpened' };
 }
 
 export const push: Push = {
@@ -46,6 +62,22 @@ export const push: Push = {
   },
   setAlias(params) {
     guarded('setAlias', () => JPush.setAlias(params));
+  },
+  addNotificationListener(listener) {
+    const handle = named('riderNotificationListener', (result: unknown) => listener(noticeOf(result)));
+    guarded('addNotificationListener', () => {
+      JPush.removeListener(handle);
+      JPush.addNotificationListener(handle);
+    });
+    return handle;
+  },
+  addCustomMessageListener(listener) {
+    const handle = named('riderCustomMessageListener', () => listener());
+    guarded('addCustomMessageListener', () => {
+      JPush.removeListener(handle);
+      JPush.addCustomMessageListener(handle);
+    });
+    return handle;
   },
   removeListener(handle) {
     if (typeof handle !== 'function') return;

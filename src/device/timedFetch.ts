@@ -1,5 +1,6 @@
 // The one fetch of the client: every request, to the operator or to another service, goes through
 // here, so that none waits for ever on a poor mobile network.
+import { connectionLost } from './connectivity';
 import { log } from './log';
 
 /** Shown when start-up never stored an application address. */
@@ -12,11 +13,15 @@ export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试';
 /** Shown for a request that could not reach the server or lost its connection. */
 export const NETWORK_MESSAGE = '网络连接失败，请检查网络';
 
+/** Shown for a request that failed while the phone had no connection. */
+export const OFFLINE_MESSAGE = '网络不可用，请检查网络设置';
+
 /**
- * How a request ended without a reply. Either way it may have reached the server: a request that
- * changes something has an unknown outcome, not a failed one.
+ * How a request ended without a reply. After a time-out or a lost connection it may have reached the
+ * server: a request that changes something has an unknown outcome, not a failed one. 'offline': the
+ * phone had no connection when it was sent and still had none when it failed, so it never left.
  */
-export type NoReplyKind = 'timeout' | 'network';
+export type NoReplyKind = 'timeout' | 'network' | 'offline';
 
 /** A request that got no reply. `detail` keeps the platform's own text, for the log. */
 export class NoReply extends Error {
@@ -43,12 +48,14 @@ export function outcomeUnknown(error: unknown): boolean {
   return isNoReply(error) && (error.kind === 'timeout' || error.kind === 'network');
 }
 
-function lostConnection(err: unknown): NoReply {
+function lostConnection(err: unknown, offline: boolean): NoReply {
   // The platform's own text ("Failed to fetch", "Network request failed") means nothing to a rider.
   const detail =
     typeof err === 'string' ? err : String((err as { message?: unknown } | null)?.message ?? err);
   log('request failed:', detail);
-  return new NoReply('network', NETWORK_MESSAGE, detail);
+  return offline
+    ? new NoReply('offline', OFFLINE_MESSAGE, detail)
+    : new NoReply('network', NETWORK_MESSAGE, detail);
 }
 
 /** A reply's status and its body as text. */
@@ -61,6 +68,8 @@ export type TextReply = { status: number; text: string };
 export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> {
   // On a poor mobile network a request may never be answered; nothing else would end it.
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  // A connection that went while the request was out may have carried it to the server.
+  const offlineWhenSent = connectionLost();
   return new Promise<TextReply>((resolve, reject) => {
     let settled = false;
     const timer = setTimeout(() => {
@@ -85,7 +94,7 @@ export function fetchReply(url: string, init?: RequestInit): Promise<TextReply> 
       .then(async (response) => ({ status: response.status, text: await response.text() }))
       .then(
         (got) => finish(() => resolve(got)),
-        (err: unknown) => finish(() => reject(lostConnection(err))),
+        (err: unknown) => finish(() => reject(lostConnection(err, offlineWhenSent && connectionLost()))),
       );
   });
 }

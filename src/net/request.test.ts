@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildSettings } from '#/device/buildSettings';
 import * as logModule from '#/device/log';
-import { NETWORK_MESSAGE, NoReply } from '#/device/timedFetch';
+import { fakeNetInfo } from '#/device/netInfoTesting';
+import type { NoReplyKind } from '#/device/timedFetch';
+import { NETWORK_MESSAGE, NoReply, OFFLINE_MESSAGE, outcomeUnknown } from '#/device/timedFetch';
 
 import { spGetAddressInfo } from './api';
 import type { ParamRecord } from './params';
@@ -199,6 +201,42 @@ describe('fetchWithUserInfo', () => {
     expect(printed).toContain('FunName=spbQsFaceAuth');
     expect(printed).not.toMatch(/token-7|acc-secret|ver-secret/);
     logSpy.mockRestore();
+  });
+});
+
+describe('a request while the phone has no connection', () => {
+  const server = setUpFakeServer();
+  afterEach(() => fakeNetInfo.setConnected(true));
+
+  // Offline when sent and still offline when it failed: it never left, so a change fails plainly.
+  // A connection lost (or back) while it was out may have carried it: its outcome is unknown.
+  test.each<[string, boolean, boolean, NoReplyKind, string, boolean]>([
+    ['offline when sent and when it failed', false, false, 'offline', OFFLINE_MESSAGE, false],
+    ['connected when sent, gone when it failed', true, false, 'network', NETWORK_MESSAGE, true],
+    ['offline when sent, back when it failed', false, true, 'network', NETWORK_MESSAGE, true],
+    ['connected throughout', true, true, 'network', NETWORK_MESSAGE, true],
+  ])('%s: %s', async (_, atSend, atFailure, kind, message, unknown) => {
+    fakeNetInfo.setConnected(atSend);
+    server.answer('riderPickUpOrdersV2', () => {
+      fakeNetInfo.setConnected(atFailure);
+      return networkError('Failed to fetch');
+    });
+    const failure = fetchWithUserInfo({ FunName: 'riderPickUpOrdersV2', orderno: '1' }).catch((e) => e);
+    const error = (await failure) as NoReply;
+    expect(error).toBeInstanceOf(NoReply);
+    expect({ kind: error.kind, message: error.message, unknown: outcomeUnknown(error) }).toEqual({
+      kind,
+      message,
+      unknown,
+    });
+    // The request was still handed to the platform: nothing is held back or queued.
+    expect(server.requestsFor('riderPickUpOrdersV2')).toHaveLength(1);
+  });
+
+  test('a reply that comes while the reading says offline is a reply', async () => {
+    fakeNetInfo.setConnected(false);
+    server.answer('getAccountDetail', successEnvelope({ isauth: 1 }));
+    await expect(fetchWithUserInfo({ FunName: 'getAccountDetail' })).resolves.toContain('"isauth":1');
   });
 });
 

@@ -22,6 +22,7 @@ const complete: BuildSettings = {
   mapHost: 'http://map.example',
   jpushAppKey: '',
   jpushChannel: 'dev',
+  webPushUrl: '',
 };
 
 test.each([

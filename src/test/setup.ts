@@ -35,3 +35,11 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: Constants };
 });
+
+// The connection reading; tests that go offline drive it with fakeNetInfo.setConnected.
+jest.mock(
+  '@react-native-community/netinfo',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('#/device/netInfoTesting').fakeNetInfo,
+);

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images, type ImageProps } from './images';
 import type { NavigationHandle } from './navigation';
+import { OfflineBanner } from './OfflineBanner';
 import { calculatePx } from './size';
 
 type HeaderCallback = (navigation: NavigationHandle) => unknown;
@@ -76,6 +77,7 @@ export function NavHeader({ navigation }: { navigation: NavigationHandle }) {
           ) : null}
         </View>
       </View>
+      <OfflineBanner />
     </SafeAreaView>
   );
 }

@@ -1762,3 +1762,86 @@ describe('paging helpers', () => {
     }
   });
 });
+
+describe('reading the first page again for an owner that compares it', () => {
+  test('resolves with the rows of the fresh first page, after a load already under way', async () => {
+    let catalogue = rowsFrom(1, 12);
+    server.answer(FUN, (req) => {
+      const page = Number(paramOf(req, 'page'));
+      return successEnvelope({
+        totalcount: catalogue.length,
+        dataarray: catalogue.slice((page - 1) * 5, page * 5),
+      });
+    });
+    const { ref } = renderList();
+    expect(ref.current!.loadedRows()).toBeUndefined();
+    await settle();
+    expect(numbersOf(ref.current!.loadedRows() as Row[])).toEqual(numbersOf(rowsFrom(1, 5)));
+
+    // A page is loading when the new orders come: its reply predates them.
+    const held = server.hold(FUN);
+    await reachEnd();
+    await held.arrived;
+    catalogue = [aRow(100), ...catalogue];
+    let got: unknown[] | undefined;
+    void ref.current!.reloadFirstPage().then((rows) => (got = rows));
+    expect(ref.current!.loadedRows()).toBeDefined();
+    await held.release();
+    await settle();
+    expect(numbersOf(got as Row[])).toEqual(['D100', 'D1', 'D2', 'D3', 'D4']);
+    expect(shownRows()).toEqual(['D100', 'D1', 'D2', 'D3', 'D4']);
+  });
+
+  test.each<[string, Answer]>([
+    ['an error page', htmlPage('<p>错误</p>')],
+    ['a lost connection', networkError()],
+  ])('resolves with nothing when that first page fails (%s)', async (_, failure) => {
+    serve(rowsFrom(1, 3));
+    const { ref } = renderList();
+    await settle();
+    server.answer(FUN, failure);
+    let got: unknown = 'pending';
+    void ref.current!.reloadFirstPage().then((rows) => (got = rows));
+    await settle();
+    expect(got).toBeUndefined();
+    expect(ref.current!.loadedRows()).toBeUndefined();
+  });
+
+  test('resolves with nothing when the list goes first', async () => {
+    server.hold(FUN);
+    const { ref, unmount } = renderList();
+    let got: unknown = 'pending';
+    void ref.current!.nextFirstPage().then((rows) => (got = rows));
+    unmount();
+    await settle();
+    expect(got).toBeUndefined();
+  });
+
+  test('the list counts as scrolled by the rider while a drag or fling lasts, and a moment after', async () => {
+    serve(rowsFrom(1, 12));
+    const { ref } = renderList();
+    await settle();
+    expect(ref.current!.isScrolling()).toBe(false);
+    fireEvent(list(), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 40 }, velocity: { x: 0, y: 0 } },
+    });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(ref.current!.isScrolling()).toBe(true);
+    fireEvent(list(), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: 40 }, velocity: { x: 0, y: 0 } },
+    });
+    act(() => jest.advanceTimersByTime(900));
+    expect(ref.current!.isScrolling()).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(ref.current!.isScrolling()).toBe(false);
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 375, height: 1000 },
+        layoutMeasurement: { width: 375, height: 600 },
+        zoomScale: 1,
+      },
+    });
+    expect(ref.current!.isScrolling()).toBe(true);
+  });
+});

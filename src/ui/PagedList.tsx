@@ -169,6 +169,9 @@ const SPINNER = '#8C8C8C';
 const FOOTER = <PagedListFooter />;
 const EMPTY = <PagedListEmpty />;
 
+/** A list that scrolled within this many ms counts as being scrolled. */
+const SCROLL_QUIET_MS = 1000;
+
 /** The end signal fires when what remains below the visible part is less than this share of it. */
 const END_THRESHOLD = 0.01;
 
@@ -206,6 +209,13 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private view = { height: 0, contentHeight: -1, offset: 0 };
   /** A page was applied; its rows are the next change of the rows. */
   private pageApplied = false;
+  /** Waiting for the next first page applied: its rows, or undefined when it failed or never came. */
+  private firstPageWaiters: ((rows: unknown[] | undefined) => void)[] = [];
+  /** Page 1 has been applied since the list last started over. */
+  private firstPageShown = false;
+  /** The rider's finger or a fling moves the list (phone), and when the list last scrolled. */
+  private dragging = false;
+  private lastScrollAt = -Infinity;
   /** The list has yet to look whether its rows fill the view (new rows, a taller view, less content). */
   private fillDue = false;
   /** New rows were drawn and the list view has not reported its content's new height yet. */
@@ -230,6 +240,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.scope.close();
+    this.settleFirstPage(undefined);
     // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
     // put in its own re-read instead of finding this removed one's.
     const config = this.props.config as Record<string, unknown> | undefined;
@@ -255,6 +266,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
     log('下');
     this.load += 1;
     this.starts += 1;
+    this.firstPageShown = false;
     if (this.mounted) {
       this.setState({
         currentPage: 1,
@@ -279,6 +291,38 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.startOverDue = false;
     this.handlePullDown();
   };
+
+  /**
+   * Starts over from page 1 as `handleStartOver` does and resolves with the rows of that page once
+   * applied; with undefined when that load fails, or the list goes, before.
+   */
+  reloadFirstPage = (): Promise<unknown[] | undefined> => {
+    const rows = this.nextFirstPage();
+    this.handleStartOver();
+    return rows;
+  };
+
+  /** Resolves with the rows of the next first page applied (undefined as for `reloadFirstPage`). */
+  nextFirstPage = (): Promise<unknown[] | undefined> => {
+    if (!this.mounted) return Promise.resolve(undefined);
+    return new Promise((resolve) => this.firstPageWaiters.push(resolve));
+  };
+
+  /** The rows shown, or undefined while the first page since the last start has not come. */
+  loadedRows(): readonly unknown[] | undefined {
+    return this.firstPageShown ? this.state.dataSource : undefined;
+  }
+
+  /** The rider is moving the list, or it scrolled within the last moment. */
+  isScrolling(): boolean {
+    return this.dragging || Date.now() - this.lastScrollAt < SCROLL_QUIET_MS;
+  }
+
+  private settleFirstPage(rows: unknown[] | undefined): void {
+    const waiters = this.firstPageWaiters;
+    this.firstPageWaiters = [];
+    waiters.forEach((resolve) => resolve(rows));
+  }
 
   /** At the end of a load: starts over in its place when one is due. */
   private startOverIfDue(): boolean {
@@ -341,6 +385,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
     // appended after the re-read left (they would be dropped, and the next end would skip them).
     if (this.startOverIfDue()) return;
     this.load += 1;
+    // A first page under way is dropped for these rows: waiting for it would never end.
+    this.settleFirstPage(undefined);
     this.pageApplied = rows.length > 0;
     this.setState({
       dataSource: rows,
@@ -368,8 +414,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
     };
     void this.fetchData(entries, (reply) => this.applyPage(reply, load), failed).then((done) => {
       // Only a failure of the load still under way counts; the page stays asked for.
-      if (!done && load === this.load && this.mounted && !this.startOverIfDue())
+      if (!done && load === this.load && this.mounted && !this.startOverIfDue()) {
+        if (currentPage === 1) this.settleFirstPage(undefined);
         this.setState({ failed: true, failure });
+      }
     });
   };
 
@@ -447,6 +495,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
       }
     }
     if (this.state.currentPage === 1) {
+      this.firstPageShown = true;
+      this.settleFirstPage(rows);
       // Nothing to draw is no data, even when the server sent entries that are not records.
       if (rows.length === 0) this.props.onNoDataFound?.();
       this.props.onAdditionalDataChange?.(withoutRows(data));
@@ -494,6 +544,16 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   private handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.view.offset = event.nativeEvent.contentOffset.y;
+    this.lastScrollAt = Date.now();
+  };
+
+  private handleDragStart = (): void => {
+    this.dragging = true;
+  };
+
+  private handleDragEnd = (): void => {
+    this.dragging = false;
+    this.lastScrollAt = Date.now();
   };
 
   private itemStateChanged = (flag?: boolean): void => this.handleItemStateChange(flag);
@@ -569,6 +629,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
             onLayout={this.handleLayout}
             onContentSizeChange={this.handleContentSizeChange}
             onScroll={this.handleScroll}
+            onScrollBeginDrag={this.handleDragStart}
+            onScrollEndDrag={this.handleDragEnd}
+            onMomentumScrollBegin={this.handleDragStart}
+            onMomentumScrollEnd={this.handleDragEnd}
             // A small window keeps the mounted cells, which every appended page draws again, few.
             initialNumToRender={5}
             maxToRenderPerBatch={5}

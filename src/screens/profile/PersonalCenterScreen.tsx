@@ -21,6 +21,7 @@ import { getAccountDetail } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
+import { OfflineBanner } from '#/ui/OfflineBanner';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { px } from '#/ui/size';
@@ -162,6 +163,7 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
       <SafeAreaView edges={['top']} style={styles.waiting}>
         <StatusBar barStyle="dark-content" animated={false} />
         {this.renderBar('#262626')}
+        <OfflineBanner />
         {failure !== undefined ? (
           <LoadFailure
             message={failure}
@@ -220,6 +222,8 @@ export class PersonalCenterScreen extends React.Component<Props, State> {
           </SafeAreaView>
         </View>
         <View style={styles.card}>
+          {/* Inside the card: the card's top overlaps the header's picture. */}
+          <OfflineBanner />
           <PersonalRow icon={images.personalPhone} title="登录手机号" value={mobile} />
           <PersonalRow
             icon={images.personalCity}

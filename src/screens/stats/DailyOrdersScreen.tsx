@@ -6,6 +6,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PagedFunName } from '#/net/api';
 import type { ParamRecord } from '#/net/params';
+import { whenBackOnline } from '#/ui/backOnline';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import type { DatePickerEvent } from '#/ui/DatePickerPanel';
 import { DatePickerPanel } from '#/ui/DatePickerPanel';
@@ -61,9 +62,11 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
   private listRef = React.createRef<PagedList>();
   private mounted = false;
   private param: ParamRecord | undefined;
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
+    this.stopBackOnline = whenBackOnline(this.props.navigation, this.readAgain);
   }
 
   componentDidUpdate(): void {
@@ -77,7 +80,14 @@ export class DailyOrdersScreen extends React.Component<DailyOrdersScreenProps, S
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopBackOnline?.();
   }
+
+  /** Back online: the day's first page again (a placeholder gives way to a list, which loads it). */
+  private readAgain = (): void => {
+    if (this.state.dataNotFound) this.setState({ dataNotFound: false });
+    else this.listRef.current?.handleStartOver();
+  };
 
   /** The list's first-page totals. */
   handleTotalChange = (data: Record<string, unknown>): void => {

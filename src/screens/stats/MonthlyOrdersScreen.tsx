@@ -8,6 +8,7 @@ import { log, messageOf } from '#/device/log';
 import { getMonthlyOrder } from '#/net/api';
 import { checkNoResultTest } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
+import { whenBackOnline } from '#/ui/backOnline';
 import type { NavigationHandle } from '#/ui/navigation';
 import { LoadFailure, Loading } from '#/ui/widgets';
 
@@ -41,14 +42,18 @@ export class MonthlyOrdersScreen extends React.Component<MonthlyOrdersScreenProp
   private mounted = false;
   // A request is out: a second tap on "重试" sends nothing.
   private requesting = false;
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this.getMonthlyOrder();
+    const { navigation } = this.props;
+    if (navigation) this.stopBackOnline = whenBackOnline(navigation, this.getMonthlyOrder);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopBackOnline?.();
   }
 
   getMonthlyOrder = (): void => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { AppState, DeviceEventEmitter, Modal, StyleSheet, Vibration } from 'react-native';
 
 import { pressBack } from '#/device/backButton';
 import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
@@ -22,8 +22,9 @@ import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKi
 
 import { aListReply, aTaskRow, someTaskRows } from './builders';
 import { __clearActionsForTests } from './pendingActions';
+import { BURST_QUIET_MS } from './riderArea';
 import type { TaskRow } from './taskActions';
-import { TaskListScreen } from './TaskListScreen';
+import { POSITION_INTERVAL_MS, TaskListScreen } from './TaskListScreen';
 
 jest.mock('#/device/location', () => ({ locate: jest.fn() }));
 jest.mock('#/device/linking', () => ({
@@ -704,5 +705,70 @@ describe('counts across tabs, in the tab header', () => {
     fireEvent.press(q.getByTestId(`task.action.${rows[1]!.orderno}`));
     await settle();
     expect([text('OrderReceiving'), text('OrderPicking')]).toEqual(['新任务(1)', '待取货(5)']);
+  });
+});
+
+describe("the rider's area: pushes and the return to the foreground", () => {
+  // As the push client's native side sends them.
+  const notify = () =>
+    act(() => DeviceEventEmitter.emit('NotificationEvent', { notificationEventType: 'notificationArrived' }));
+
+  test('a push that brings orders not shown shows 有N个新任务 and the new cards on top', async () => {
+    const tasks = serveRows(TABS.OrderReceiving.url, someTaskRows(3));
+    const utils = renderTab('OrderReceiving');
+    await settle();
+    const before = tasks.rows().map((r) => r.orderno);
+    tasks
+      .rows()
+      .unshift(aTaskRow({ orderno: 'PUSH2', status: 2 }), aTaskRow({ orderno: 'PUSH1', status: 2 }));
+
+    notify();
+    notify();
+    await advance(BURST_QUIET_MS);
+    await settle();
+
+    expect(readToast()).toBe('有2个新任务');
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    const cards = utils.queryAllByTestId(/^task\.card\./).map((c) => String(c.props.testID).slice(10));
+    expect(cards).toEqual(['PUSH2', 'PUSH1', ...before]);
+    expect(utils.navigation.params).toMatchObject({ total: 5 });
+    utils.unmount();
+  });
+
+  test('from the empty placeholder, the first new order brings the list back', async () => {
+    const tasks = serveRows(TABS.OrderReceiving.url, []);
+    const utils = renderTab('OrderReceiving');
+    await settle();
+    expect(utils.getByText('还没有订单哦')).toBeTruthy();
+    tasks.rows().push(aTaskRow({ orderno: 'PUSH1', status: 2 }));
+
+    notify();
+    await advance(BURST_QUIET_MS);
+    await settle();
+
+    expect(readToast()).toBe('有1个新任务');
+    expect(utils.queryByText('还没有订单哦')).toBeNull();
+    expect(cardsOf(utils)).toBe(1);
+    utils.unmount();
+  });
+
+  test('back after 30 s the position goes at once, and the 10 s rule runs on from then', async () => {
+    const utils = renderTab('OrderReceiving');
+    await settle();
+    const change = jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1] as (s: string) => void;
+    act(() => change('background'));
+    await advance(35_000);
+    const whileAway = server.requestsFor('spbSetQsLocation').length;
+    // The timer kept its rule in the background.
+    expect(whileAway).toBe(3);
+    await advance(4000);
+    act(() => change('active'));
+    await settle();
+    expect(server.requestsFor('spbSetQsLocation')).toHaveLength(whileAway + 1);
+    await advance(POSITION_INTERVAL_MS - 1);
+    expect(server.requestsFor('spbSetQsLocation')).toHaveLength(whileAway + 1);
+    await advance(1);
+    expect(server.requestsFor('spbSetQsLocation')).toHaveLength(whileAway + 2);
+    utils.unmount();
   });
 });

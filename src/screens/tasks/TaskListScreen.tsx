@@ -17,6 +17,7 @@ import { PagedList } from '#/ui/PagedList';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { Nodata } from '#/ui/widgets/Nodata';
 
+import { joinRiderArea, ordernosOf, type TaskTab } from './riderArea';
 import { TaskCard } from './TaskCard';
 import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
 import { flagSet } from './taskActions';
@@ -79,6 +80,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private param: ParamRecord | undefined;
   /** A failed verification came while the tab was not shown; its alert shows on the return. */
   private alertOnReturn = false;
+  private leaveArea: (() => void) | undefined;
 
   private get isNewTaskTab(): boolean {
     return this.props.url === NEW_TASK_URL;
@@ -88,6 +90,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     this.mounted = true;
     this.removeFocusListener = this.props.navigation.addFocusListener(this.handleFocus);
     this.removeBlurListener = this.props.navigation.addBlurListener(this.handleBlur);
+    this.leaveArea = joinRiderArea(this.areaTab);
     if (this.isNewTaskTab) {
       this.uplocations();
       this.getAccountDetail();
@@ -106,6 +109,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
     this.mounted = false;
     this.removeFocusListener?.();
     this.removeBlurListener?.();
+    this.leaveArea?.();
     this.faceSubscription?.remove();
     if (this.positionTimer !== undefined) clearInterval(this.positionTimer);
     this.flagTimers.forEach((t) => clearTimeout(t));
@@ -141,13 +145,48 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
 
   /** Reports the phone's position every 10 s; a failed fix sends nothing. */
   uplocations(): void {
-    this.positionTimer = setInterval(() => {
-      locate((err, lat, lon) => {
-        if (!this.mounted || err || typeof lat !== 'number' || typeof lon !== 'number') return;
-        spbSetQsLocation(lon, lat).then(noop, noop);
-      });
-    }, POSITION_INTERVAL_MS);
+    this.positionTimer = setInterval(this.reportPosition, POSITION_INTERVAL_MS);
   }
+
+  private reportPosition = (): void => {
+    locate((err, lat, lon) => {
+      if (!this.mounted || err || typeof lat !== 'number' || typeof lon !== 'number') return;
+      spbSetQsLocation(lon, lat).then(noop, noop);
+    });
+  };
+
+  /** What the rider's area asks of this tab (new orders pushed, back in the foreground or online). */
+  private readonly areaTab: TaskTab = {
+    isNewTaskTab: this.isNewTaskTab,
+    isShown: () => this.props.navigation.isFocused(),
+    isScrolling: () => this.listRef.current?.isScrolling() ?? false,
+    shownOrders: () => {
+      if (this.state.dataNotFound) return new Set<string>();
+      const rows = this.listRef.current?.loadedRows();
+      return rows ? ordernosOf(rows) : undefined;
+    },
+    readFirstPage: () => {
+      const list = this.listRef.current;
+      if (!this.mounted) return Promise.resolve(undefined);
+      if (list && !this.state.dataNotFound) return list.reloadFirstPage();
+      // In place of the placeholder a new list is drawn, which loads page 1 by itself.
+      return new Promise((resolve) =>
+        this.setState({ dataNotFound: false }, () => resolve(this.listRef.current?.nextFirstPage())),
+      );
+    },
+    readCounts: () => {
+      if (!this.mounted) return;
+      if (this.state.dataNotFound) this.setState({ dataNotFound: false });
+      else this.listRef.current?.handleItemStateChange();
+    },
+    sendPositionNow: () => {
+      if (this.positionTimer === undefined || !this.mounted) return;
+      clearInterval(this.positionTimer);
+      this.reportPosition();
+      this.uplocations();
+    },
+    show: () => this.props.navigation.navigate(this.props.navigation.routeName),
+  };
 
   /** Reads whether the rider has a work city and is verified; the prompts follow a second later. */
   getAccountDetail = (): void => {

@@ -8,6 +8,7 @@ import type { Subscription } from '#/device/events';
 import { PagedFunName } from '#/net/api';
 import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
+import { whenBackOnline } from '#/ui/backOnline';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { HorizontalGradient } from '#/ui/HorizontalGradient';
 import type { NavigationHandle } from '#/ui/navigation';
@@ -50,15 +51,18 @@ export class AccountLedgerScreen extends React.Component<Props, State> {
   private headingWidth = 0;
   private firstPageSeen = false;
   private withdrawn: Subscription | undefined;
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this.withdrawn = onWithdrawn(this.reload);
+    this.stopBackOnline = whenBackOnline(this.props.navigation, this.reload);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     this.withdrawn?.remove();
+    this.stopBackOnline?.();
   }
 
   /** The list's `onAdditionalDataChange`: the balance of a first page. */

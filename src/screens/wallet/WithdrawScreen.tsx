@@ -9,6 +9,7 @@ import { applyForCashWithdrawal, getWithdrawalDetail } from '#/net/api';
 import { checkFull, checkNoResultTest } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
 import { textOf } from '#/screens/tasks/taskActions';
+import { whenBackOnline } from '#/ui/backOnline';
 import { images } from '#/ui/images';
 import type { NavigationHandle } from '#/ui/navigation';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
@@ -75,15 +76,19 @@ export class WithdrawScreen extends React.Component<Props, State> {
   /** Reads of the details still out. */
   private reading = 0;
   private tel = React.createRef<Tel>();
+  private stopBackOnline: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this.dataInit();
     this.readLedgerTop();
+    // A read still out will show its own outcome.
+    this.stopBackOnline = whenBackOnline(this.props.navigation, () => this.reading === 0 && this.dataInit());
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopBackOnline?.();
   }
 
   /** Reads the details; later reads keep the old ones on screen until the new reply. */
