@@ -2,49 +2,8 @@
 // every position of GB2312 itself encodes as iconv-lite has it, and nothing else is taken from it.
 import iconv from 'iconv-lite';
 
+import { GB2312_LAYOUT as LAYOUT } from './gb2312Layout';
 import { gb2312 } from './Instructions';
-
-/** GB2312's rows by lead byte and the trail-byte ranges each fills: 682 symbols, 6763 hanzi. */
-const LAYOUT = new Map<number, [number, number][]>([
-  [0xa1, [[0xa1, 0xfe]]],
-  [
-    0xa2,
-    [
-      [0xb1, 0xe2],
-      [0xe5, 0xee],
-      [0xf1, 0xfc],
-    ],
-  ],
-  [0xa3, [[0xa1, 0xfe]]],
-  [0xa4, [[0xa1, 0xf3]]],
-  [0xa5, [[0xa1, 0xf6]]],
-  [
-    0xa6,
-    [
-      [0xa1, 0xb8],
-      [0xc1, 0xd8],
-    ],
-  ],
-  [
-    0xa7,
-    [
-      [0xa1, 0xc1],
-      [0xd1, 0xf1],
-    ],
-  ],
-  [
-    0xa8,
-    [
-      [0xa1, 0xba],
-      [0xc5, 0xe9],
-    ],
-  ],
-  [0xa9, [[0xa4, 0xef]]],
-  ...Array.from({ length: 0xf7 - 0xb0 + 1 }, (_, i): [number, [number, number][]] => [
-    0xb0 + i,
-    [[0xa1, 0xb0 + i === 0xd7 ? 0xf9 : 0xfe]],
-  ]),
-]);
 
 const inGb2312 = (lead: number, trail: number) =>
   (LAYOUT.get(lead) ?? []).some(([from, to]) => trail >= from && trail <= to);
