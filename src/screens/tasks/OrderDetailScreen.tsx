@@ -20,6 +20,7 @@ import { LoadFailure, Loading, Tel } from '#/ui/widgets';
 import {
   AMBER,
   AddressLine,
+  ContactLine,
   GREY_TEXT,
   GoodsRow,
   MARKER_COLUMN,
@@ -274,19 +275,12 @@ export class OrderDetailScreen extends React.Component<Props, State> {
           <View style={styles.pickupRight}>
             {quaddress !== '' ? <Text style={styles.subAddress}>{quaddress}</Text> : null}
             {upName !== '' && upMobile !== '' ? (
-              <View style={styles.contact}>
-                <Text style={styles.contactName}>{upName}</Text>
-                <Text style={styles.contactMobile}>{upMobile}</Text>
-                <TouchableOpacity
-                  testID="detail.tel.up"
-                  onPress={this.handleTelPress}
-                  {...TEL_SLOP}
-                  accessibilityRole="button"
-                  accessibilityLabel="拨打电话"
-                >
-                  <images.tel width={18} height={18} />
-                </TouchableOpacity>
-              </View>
+              <ContactLine
+                testID="detail.tel.up"
+                name={upName}
+                mobile={upMobile}
+                onTelPress={this.handleTelPress}
+              />
             ) : null}
           </View>
         </View>
@@ -304,19 +298,12 @@ export class OrderDetailScreen extends React.Component<Props, State> {
         <View style={styles.dropoffBody}>
           {snmapaddress !== '' ? <Text style={styles.subAddress}>{snmapaddress}</Text> : null}
           {downName !== '' && downMobile !== '' ? (
-            <View style={styles.contact}>
-              <Text style={styles.contactName}>{downName}</Text>
-              <Text style={styles.contactMobile}>{textOf(data.downDealedMobile)}</Text>
-              <TouchableOpacity
-                testID="detail.tel.down"
-                onPress={this.handleTelPress}
-                {...TEL_SLOP}
-                accessibilityRole="button"
-                accessibilityLabel="拨打电话"
-              >
-                <images.tel width={18} height={18} />
-              </TouchableOpacity>
-            </View>
+            <ContactLine
+              testID="detail.tel.down"
+              name={downName}
+              mobile={textOf(data.downDealedMobile)}
+              onTelPress={this.handleTelPress}
+            />
           ) : null}
         </View>
       </View>
@@ -408,8 +395,7 @@ export default OrderDetailScreen;
 const ACTION_WIDTH = px('319w', 319);
 const ACTION_FONT = px('17s', 17);
 const TAG_FONT = px('14s', 14);
-// The phone marks are drawn 18 × 18; "复制" is two characters and its gap.
-const TEL_SLOP = touchSlop(18);
+// "复制" is two characters and its gap.
 const COPY_SLOP = touchSlop(38, 21);
 
 const styles = StyleSheet.create({
@@ -435,9 +421,6 @@ const styles = StyleSheet.create({
   pickupRight: { flex: 1, marginLeft: MARKER_GAP },
   dropoffBody: { marginLeft: MARKER_COLUMN + MARKER_GAP, marginTop: 6 },
   subAddress: { fontSize: px('14s', 14), color: '#595959' },
-  contact: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  contactName: { fontSize: px('14s', 14), color: '#262626', marginRight: 8 },
-  contactMobile: { fontSize: px('14s', 14), color: AMBER, marginRight: 8 },
   remark: { backgroundColor: '#FFF7E6', borderRadius: 4, padding: 10, marginTop: 8 },
   remarkText: { fontSize: px('14s', 14), color: AMBER },
   copy: { fontSize: px('14s', 14), color: '#005EFD', marginLeft: 8 },

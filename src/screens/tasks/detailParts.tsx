@@ -83,6 +83,28 @@ export function AddressLine(props: {
   );
 }
 
+// The phone mark is drawn 18 × 18.
+const TEL_SLOP = touchSlop(18);
+
+/** A contact's name and number with the phone mark that calls. */
+export function ContactLine(props: { testID: string; name: string; mobile: string; onTelPress: () => void }) {
+  return (
+    <View style={styles.contact}>
+      <Text style={styles.contactName}>{props.name}</Text>
+      <Text style={styles.contactMobile}>{props.mobile}</Text>
+      <TouchableOpacity
+        testID={props.testID}
+        onPress={props.onTelPress}
+        {...TEL_SLOP}
+        accessibilityRole="button"
+        accessibilityLabel="拨打电话"
+      >
+        <images.tel width={18} height={18} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
 export function SectionHeader({ title, extra }: { title: string; extra?: React.ReactNode }) {
   return (
     <View style={styles.sectionHeader}>
@@ -136,6 +158,9 @@ export function TimeCell({ time, label }: { time: string; label: string }) {
 }
 
 export const styles = StyleSheet.create({
+  contact: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  contactName: { fontSize: px('14s', 14), color: '#262626', marginRight: 8 },
+  contactMobile: { fontSize: px('14s', 14), color: AMBER, marginRight: 8 },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   marker: { width: MARKER_COLUMN, flexShrink: 0, alignItems: 'center' },
   fixed: { flexShrink: 0 },
