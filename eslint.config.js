@@ -53,6 +53,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'coverage/*',
+      '.tmp/**',
     ],
   },
   {
