@@ -12,6 +12,7 @@ import type {
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
+import { holdWaitingReads, sendAfterFirstPage } from '#/net/firstPage';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo } from '#/net/request';
@@ -174,9 +175,13 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private fillDue = false;
   /** New rows were drawn and the list view has not reported its content's new height yet. */
   private contentStale = false;
+  /** Lets go of the reads that wait while this list, on screen, loads its first page. */
+  private releaseWaiting: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
+    // On screen, the first page goes before the reads that can wait; not shown, it is one of them.
+    if (this.isShown()) this.releaseWaiting = holdWaitingReads();
     this.checkState();
     this.setState({ isLoading: true });
   }
@@ -193,11 +198,21 @@ export class PagedList extends React.Component<PagedListProps, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.firstPageDone();
     // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
     // put in its own re-read instead of finding this removed one's.
     const config = this.props.config as Record<string, unknown> | undefined;
     if (config?.onItemStateChange === this.itemStateChanged) delete config.onItemStateChange;
   }
+
+  private isShown(): boolean {
+    return (this.context as IsTabShown)();
+  }
+
+  private firstPageDone = (): void => {
+    this.releaseWaiting?.();
+    this.releaseWaiting = undefined;
+  };
 
   /** Runs after every change of state and every redraw by the owner. */
   private checkState(): void {
@@ -320,8 +335,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
     const load = this.load;
     void this.fetchData(entries, (reply) => this.applyPage(reply, load)).then((done) => {
       // Only a failure of the load still under way counts; the page stays asked for.
-      if (!done && load === this.load && this.mounted && !this.startOverIfDue())
+      if (!done && load === this.load && this.mounted && !this.startOverIfDue()) {
         this.setState({ failed: true });
+        this.firstPageDone();
+      }
     });
   };
 
@@ -335,7 +352,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
       log(message);
       return false;
     };
-    return fetchWithUserInfo(entries).then(
+    // A list not shown asks once the one on screen has its first page.
+    const reply = this.isShown()
+      ? fetchWithUserInfo(entries)
+      : sendAfterFirstPage(() => fetchWithUserInfo(entries));
+    return reply.then(
       (text) => {
         const checked = checkPagedList(text);
         if (!checked.ok) return fail(checked.message);
@@ -368,8 +389,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
         this.appendedTo.set(dataSource, prev.dataSource);
         return { dataSource };
       };
-      if ((this.context as IsTabShown)()) {
-        this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
+      if (this.isShown()) {
+        this.setState(
+          (prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }),
+          this.firstPageDone,
+        );
       } else {
         // A tab that is not shown draws its rows after the shown tab's (at a lower priority); the load
         // itself ends at once, so that no redraw meanwhile asks for the page again.

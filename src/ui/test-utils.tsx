@@ -24,10 +24,18 @@
  *     defaults to { type: 'navigate', name: routeName }); focusListenerCount() counts the live ones.
  *   - fireBlur() calls every listener added with `addBlurListener`; blurListenerCount() counts them.
  *     fireFocus makes `isFocused()` true and fireBlur false, as the real handle would answer then.
+ *
+ * await endFaceVerification(payload)
+ *   Ends a face verification the way its screen does: the result goes to the server first
+ *   (`spbQsFaceAuth`, answered by the fake server), then the face-verification event with `payload`.
+ *   A read sent after that change never takes the reply of one sent before it.
  */
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
+import { spbQsFaceAuth } from '#/net/api';
 
 import { __clearAlertsForTests, pendingAlerts } from './alert';
 import { AlertHost } from './AlertHost';
@@ -143,4 +151,11 @@ export function makeNavigation(
     blurListenerCount: () => blurListeners.size,
   };
   return nav;
+}
+
+export async function endFaceVerification(payload: string): Promise<void> {
+  await act(async () => {
+    await spbQsFaceAuth('access', 'verify');
+  });
+  act(() => emitEvent(FACE_AUTH_EVENT, payload));
 }
