@@ -528,8 +528,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
             initialNumToRender={5}
             maxToRenderPerBatch={5}
             windowSize={5}
-            // Without it the browser reports the end only once the finger stops.
-            scrollEventThrottle={16}
+            // Every scroll is reported. The browser's list view passes on no scroll within this many ms
+            // of the last it passed on, until the scrolling stops (100 ms later): at 16 a rider whose
+            // last scroll reaches the end a frame early waited that long for the next page.
+            scrollEventThrottle={1}
             contentContainerStyle={this.insetStyle(this.props.bottomInset)}
             ListFooterComponent={FOOTER}
             ListEmptyComponent={EMPTY}
