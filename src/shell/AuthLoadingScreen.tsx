@@ -7,7 +7,7 @@ import { EMPTY_REPLY_MESSAGE } from '#/ui/alert';
 import type { NavigationHandle } from '#/ui/navigation';
 
 import { runPermissionSteps } from './permissionSteps';
-import { runStartupChain } from './startup';
+import { takeStartupRoute } from './startup';
 
 type Props = { navigation: NavigationHandle };
 
@@ -29,7 +29,7 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
   }
 
   start = () => {
-    runStartupChain().then(
+    takeStartupRoute().then(
       (route) => {
         if (!this.mounted) return;
         this.props.navigation.navigate(route.name, route.params);

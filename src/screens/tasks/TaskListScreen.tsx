@@ -19,6 +19,7 @@ import { Nodata } from '#/ui/widgets/Nodata';
 
 import { TaskCard } from './TaskCard';
 import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
+import { taskListParam } from './taskActions';
 import { VerificationPanel } from './VerificationPanel';
 import { VerificationSheet } from './VerificationSheet';
 import { WorkCityDialog } from './WorkCityDialog';
@@ -250,7 +251,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private getParam(): ParamRecord {
     const { url, type } = this.props;
     if (!this.param || this.param.FunName !== url || this.param.type !== type) {
-      this.param = { FunName: url, type };
+      this.param = taskListParam(url, type);
     }
     return this.param;
   }
