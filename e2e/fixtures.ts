@@ -15,6 +15,8 @@ export type DevServer = {
   }): Promise<void>;
   clearFaults(): Promise<void>;
   requests(): Promise<{ path: string; funName: string; query: [string, string][] }[]>;
+  /** Forgets the requests logged so far. */
+  clearRequests(): Promise<void>;
 };
 
 function devServer(port: number): DevServer {
@@ -42,6 +44,9 @@ function devServer(port: number): DevServer {
       await call('DELETE', '/__dev/fault');
     },
     requests: async () => (await call('GET', '/__dev/requests')).json(),
+    clearRequests: async () => {
+      await call('DELETE', '/__dev/requests');
+    },
   };
 }
 
