@@ -19,6 +19,11 @@ const routeKnown = bootstrapLeft.then(() => {
 });
 registerRootComponent(
   launchRoot(routeKnown, () => {
+    // The benchmark's own build draws a page of its own instead (constant, so other builds leave it out).
+    if (process.env.EXPO_PUBLIC_BENCH_PAGE === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return (require('./bench/web/ListPage') as { default: React.ComponentType }).default;
+    }
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { default: App } = require('./src/shell/App') as { default: React.ComponentType };
     return App;
