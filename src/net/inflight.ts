@@ -26,12 +26,14 @@ export const READ_FUNCTIONS: ReadonlySet<string> = new Set([
 export const KEPT_READ_MS = 10_000;
 
 type Sent = { reply: Promise<string>; changes: number };
-type Kept = Sent & { cameAt: number | undefined };
+type Kept = Sent & { cameAt: number | undefined; text?: string; key?: string };
 
 /** Reads out now, by full address. */
 const out = new Map<string, Sent>();
 /** Reads sent ahead whose reply waits for its first taker, by full address. */
 const kept = new Map<string, Kept>();
+/** The full address of a read sent ahead, by the key its sender gave it. */
+const keptByKey = new Map<string, string>();
 
 /** Counts the changes sent and answered: a read shares only a read of the same count. */
 let changes = 0;
@@ -83,38 +85,62 @@ function onNetwork(send: () => Promise<string>): Promise<string> {
   return new Promise<void>((room) => waitingForRoom.push(room)).then(sent);
 }
 
+function usable(entry: Kept): boolean {
+  return (
+    entry.changes === changes && (entry.cameAt === undefined || Date.now() - entry.cameAt <= KEPT_READ_MS)
+  );
+}
+
+function forget(url: string, entry: Kept): void {
+  if (kept.get(url) === entry) kept.delete(url);
+  if (entry.key !== undefined && keptByKey.get(entry.key) === url) keptByKey.delete(entry.key);
+}
+
 function takeKept(url: string): Promise<string> | undefined {
   const entry = kept.get(url);
   if (!entry) return undefined;
-  kept.delete(url);
-  if (entry.changes !== changes) return undefined;
-  return entry.cameAt === undefined || Date.now() - entry.cameAt <= KEPT_READ_MS ? entry.reply : undefined;
+  forget(url, entry);
+  return usable(entry) ? entry.reply : undefined;
 }
 
-function keep(url: string, reply: Promise<string>): void {
-  const entry: Kept = { reply, changes, cameAt: undefined };
+function keep(url: string, reply: Promise<string>, key: string | undefined): void {
+  const entry: Kept = { reply, changes, cameAt: undefined, key };
   kept.set(url, entry);
+  if (key !== undefined) keptByKey.set(key, url);
   reply.then(
-    () => {
+    (text) => {
       entry.cameAt = Date.now();
+      entry.text = text;
     },
-    () => {
-      // A failed read sent ahead is not handed on: the screen sends its own.
-      if (kept.get(url) === entry) kept.delete(url);
-    },
+    // A failed read sent ahead is not handed on: the screen sends its own.
+    () => forget(url, entry),
   );
+}
+
+/**
+ * The reply text of the read sent ahead under `key`, when it has come (and nothing changed since):
+ * taken now, once, by a screen that can draw it at once. Undefined while it is still out.
+ */
+export function takeArrivedRead(key: string): string | undefined {
+  const url = keptByKey.get(key);
+  const entry = url === undefined ? undefined : kept.get(url);
+  if (url === undefined || !entry || entry.text === undefined) return undefined;
+  forget(url, entry);
+  return usable(entry) ? entry.text : undefined;
 }
 
 /**
  * Sends the request for `url` through `send`, unless it is a read and an identical read is out or
  * was sent ahead for it: then it gets that reply text. With `ahead`, the reply is also kept for the
- * next identical read that comes after it (once, and for `KEPT_READ_MS`); a failure is not kept.
+ * next identical read that comes after it (once, and for `KEPT_READ_MS`), and under `aheadKey` for
+ * `takeArrivedRead`; a failure is not kept.
  */
 export function sendRequest(
   url: string,
   funName: unknown,
   send: () => Promise<string>,
   ahead = false,
+  aheadKey?: string,
 ): Promise<string> {
   if (typeof funName !== 'string' || !READ_FUNCTIONS.has(funName)) {
     changes += 1;
@@ -137,7 +163,7 @@ export function sendRequest(
     };
     sent.reply.then(done, done);
   }
-  if (ahead) keep(url, entry.reply);
+  if (ahead) keep(url, entry.reply, aheadKey);
   return entry.reply;
 }
 
@@ -145,6 +171,7 @@ export function sendRequest(
 export function __resetInflightForTests(): void {
   out.clear();
   kept.clear();
+  keptByKey.clear();
   changes = 0;
   outstanding = 0;
   limit = undefined;

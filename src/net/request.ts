@@ -5,7 +5,7 @@ import { log } from '#/device/log';
 import { store } from '#/device/store';
 import { fetchText, NO_URI_MESSAGE } from '#/device/timedFetch';
 
-import { sendRequest } from './inflight';
+import { sendRequest, takeArrivedRead } from './inflight';
 import type { ParamRecord, ParamValue } from './params';
 
 export type { ParamRecord, ParamValue } from './params';
@@ -66,7 +66,7 @@ function withParam(params: ParamRecord, key: string, value: ParamValue): ParamRe
 }
 
 /** The GET of a server request and the reading of its body; an identical read out already is shared. */
-function send(target: string, params: ParamRecord, ahead = false): Promise<string> {
+function send(target: string, params: ParamRecord, ahead = false, aheadKey?: string): Promise<string> {
   const url = target + encodeQuery(params);
   return sendRequest(
     url,
@@ -76,6 +76,7 @@ function send(target: string, params: ParamRecord, ahead = false): Promise<strin
       return fetchText(url);
     },
     ahead,
+    aheadKey,
   );
 }
 
@@ -100,7 +101,15 @@ export async function fetchWithUserInfo(params: ParamRecord): Promise<string> {
  */
 export async function sendReadAhead(params: ParamRecord): Promise<{ reply: Promise<string> }> {
   const [target, record] = await withUserInfo(params);
-  return { reply: send(target, record, true) };
+  return { reply: send(target, record, true, encodeQuery(params)) };
+}
+
+/**
+ * The reply text of a read sent ahead with these entries, when it has already come: taken now, once,
+ * instead of asking for it (a list drawn in one go with its first page). Undefined otherwise.
+ */
+export function takeReadAheadReply(params: ParamRecord): string | undefined {
+  return takeArrivedRead(encodeQuery(params));
 }
 
 /** Sends a request without identity, to `base` when given, else to the stored address. */

@@ -5,7 +5,7 @@ import { FlatList, Text } from 'react-native';
 import * as logModule from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import type { Answer } from '#/net/testing/fakeServer';
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
+import { REQUEST_TIMEOUT_MS, sendReadAhead, TIMEOUT_MESSAGE } from '#/net/request';
 import {
   delayed,
   failureEnvelope,
@@ -22,7 +22,7 @@ import {
 import type { PagedListProps } from './PagedList';
 import { PagedList } from './PagedList';
 import * as paging from './paging';
-import { lastdateOf, pageRequest } from './paging';
+import { lastdateOf, PAGE_LIMIT, pageRequest } from './paging';
 import { TabShownContext } from './tabShown';
 import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
@@ -279,6 +279,40 @@ describe('first show', () => {
       ['1', '5'],
       ['2', '5'],
     ]);
+  });
+});
+
+describe('a first page sent ahead at start-up', () => {
+  const ahead = async (answer: Answer) => {
+    server.answerOnce(FUN, answer);
+    const { reply } = await sendReadAhead(pageRequest(PARAM, 1, PAGE_LIMIT));
+    await act(() => reply.then(() => undefined));
+    server.clearRequests();
+  };
+
+  test("answered already, is the list's first page: drawn at once, nothing asked, the owner told, paging goes on", async () => {
+    await ahead(pageOf(rowsFrom(0, 5), { totalcount: 12 }));
+    const owner = ownerCallbacks();
+    const { state } = renderList(owner);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(state()).toMatchObject({ isLoading: false, pagingOver: false, currentPage: 1 });
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 12 }]]);
+    await settle();
+    expect(server.requests).toEqual([]);
+
+    serve(rowsFrom(0, 12));
+    await reachEnd();
+    expect(sentPages()).toEqual([['2', '5']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+  });
+
+  test('answered with a failure, is asked for again, and the list shows what that reply says', async () => {
+    await ahead(htmlPage('<p>内部错误</p>'));
+    serve(rowsFrom(0, 3));
+    renderList();
+    await settle();
+    expect(sentPages()).toEqual([['1', '5']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
   });
 });
 

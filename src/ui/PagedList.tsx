@@ -15,7 +15,7 @@ import { log, messageOf } from '#/device/log';
 import { holdWaitingReads, sendAfterFirstPage } from '#/net/firstPage';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
-import { fetchWithUserInfo } from '#/net/request';
+import { fetchWithUserInfo, takeReadAheadReply } from '#/net/request';
 import { showAlert } from '#/ui/alert';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import type { IsTabShown } from '#/ui/tabShown';
@@ -182,8 +182,31 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.mounted = true;
     // On screen, the first page goes before the reads that can wait; not shown, it is one of them.
     if (this.isShown()) this.releaseWaiting = holdWaitingReads();
+    if (this.takeFirstPageAhead()) return;
     this.checkState();
     this.setState({ isLoading: true });
+  }
+
+  /**
+   * Page 1 sent ahead at start-up whose reply is here already is taken as the load's reply, drawn
+   * before the list is first shown on the screen. Its owner hears of it once the owner is there too.
+   */
+  private takeFirstPageAhead(): boolean {
+    const text = takeReadAheadReply(pageRequest(this.props.param, 1, this.pageLimit));
+    if (text === undefined) return false;
+    const checked = checkPagedList(text);
+    // A failure is the load's to show: the list asks again.
+    if (!checked.ok) return false;
+    const data = checked.data;
+    const { rows, sent } = pageOf(data);
+    this.load += 1;
+    this.pageApplied = rows.length > 0;
+    this.setState({ isLoading: false, pagingOver: sent < this.pageLimit, dataSource: rows }, () => {
+      this.firstPageDone();
+      if (rows.length === 0) this.props.onNoDataFound?.();
+      this.props.onAdditionalDataChange?.(withoutRows(data));
+    });
+    return true;
   }
 
   componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
