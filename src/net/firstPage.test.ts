@@ -83,6 +83,16 @@ test(`while they go, no more than ${MOST_OUTSTANDING} requests are out; then the
   for (const reply of again) await reply.release();
 });
 
+test('reads asked in the turn the first page is in take their places by rank too', async () => {
+  const release = holdWaitingReads();
+  void sendAfterFirstPage(api.getWithdrawalDetail, 1);
+  release();
+  // The tabs not shown ask when the shown list is drawn, in the same turn.
+  void sendAfterFirstPage(() => fetchWithUserInfo({ FunName: 'getDeliveryOrderListV2', type: 1 }));
+  await server.settle();
+  expect(sent()).toEqual(['getDeliveryOrderListV2', 'getWithdrawalDetail']);
+});
+
 test('with no first page loading a read that can wait goes at once', async () => {
   await sendAfterFirstPage(api.getWithdrawalDetail, 1);
   expect(sent()).toEqual(['getWithdrawalDetail']);

@@ -15,6 +15,8 @@ type Waiting = { rank: number; go: () => void };
 
 let holds = 0;
 let waiting: Waiting[] = [];
+/** The waiting reads go at the end of this turn: those asked in it still take their places by rank. */
+let goingSoon = false;
 /** Reads let go whose replies have yet to come: the limit holds until then. */
 let leaving = 0;
 
@@ -38,6 +40,14 @@ export function holdWaitingReads(): () => void {
 }
 
 function letGo(): void {
+  if (holds > 0 || goingSoon) return;
+  goingSoon = true;
+  // The list that let go was drawn in a turn where the tabs not shown ask for their first pages too.
+  void Promise.resolve().then(goNow);
+}
+
+function goNow(): void {
+  goingSoon = false;
   if (holds > 0) return;
   const due = waiting;
   waiting = [];
@@ -55,7 +65,7 @@ function endLimitIfDone(): void {
  * lower `rank` go first, those of the same rank in the order they came.
  */
 export function sendAfterFirstPage<T>(send: () => Promise<T>, rank = 0): Promise<T> {
-  if (holds === 0) return send();
+  if (holds === 0 && !goingSoon) return send();
   return new Promise<T>((resolve, reject) => {
     const go = (): void => {
       let reply: Promise<T>;
@@ -82,6 +92,7 @@ export function sendAfterFirstPage<T>(send: () => Promise<T>, rank = 0): Promise
 export function __resetFirstPageForTests(): void {
   holds = 0;
   waiting = [];
+  goingSoon = false;
   leaving = 0;
   limitOutstanding(undefined);
 }
