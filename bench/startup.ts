@@ -17,20 +17,21 @@
  * BENCH_PORT (default 8795) is the dev server's port; the web build is made for it in the temp folder
  * (BENCH_REUSE_BUILD=1 keeps an existing one). BENCH_RUNS (default 11) loads per case.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
-import { startServer } from '../devserver/index';
-import { resolveBrowser } from '../e2e/browser';
-import { signInViaApi } from '../e2e/fixtures';
-import { devSettings } from '../scripts/env.mjs';
+import {
+  buildDir,
+  buildWeb,
+  firstCardAt,
+  launchBrowser,
+  median,
+  newRiderPage,
+  pad,
+  repoRoot,
+  startBenchServer,
+  watchFirstCard,
+} from './browserKit';
 
-const root = path.resolve(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const DELAY_MS = 100;
@@ -38,94 +39,35 @@ const CPU_RATES = [1, 4];
 
 type Sample = { bootstrapAt: number; firstCardAt: number };
 
-function build(outDir: string): void {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return;
-  mkdirSync(outDir, { recursive: true });
-  console.log(`Building the web client for port ${PORT}…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    env: { ...process.env, ...devSettings(PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-// Runs in the page before any of its scripts: notes the frame that first shows a task card.
-function watchFirstCard(): void {
-  const bench = { firstCardAt: -1 };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid^="task.card."]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      bench.firstCardAt = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 async function loadOnce(
   browser: Browser,
   origin: string,
   keys: Record<string, string>,
   cpuRate: number,
 ): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const { context, page } = await newRiderPage(browser, keys, cpuRate, [watchFirstCard]);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, keys);
-    await page.addInitScript(watchFirstCard);
-    if (cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    }
     await page.goto(`${origin}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { firstCardAt: number } }).__bench.firstCardAt >= 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(() => {
+    const cardAt = await firstCardAt(page);
+    const bootstrapAt = await page.evaluate(() => {
       const boot = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('FunName=spGetAddressInfo'));
-      return {
-        bootstrapAt: boot ? boot.startTime : Number.NaN,
-        firstCardAt: (window as unknown as { __bench: { firstCardAt: number } }).__bench.firstCardAt,
-      };
+      return boot ? boot.startTime : Number.NaN;
     });
+    return { bootstrapAt, firstCardAt: cardAt };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const pad = (text: string | number, width: number) => String(text).padStart(width);
-
 async function main(): Promise<void> {
-  const outDir = path.join(os.tmpdir(), 'rider-bench-startup', String(PORT));
-  build(outDir);
-  const server = await startServer({ port: PORT, staticDir: outDir, log: () => undefined });
-  const { executablePath, args } = await resolveBrowser();
-  const browser = await chromium.launch({ executablePath, args, headless: true });
-  const setDelay = (ms: number) =>
-    fetch(`${server.origin}/__dev/delay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ms }),
-    });
+  const outDir = buildDir('client', PORT);
+  await buildWeb(repoRoot, outDir, PORT);
+  const bench = await startBenchServer(PORT, outDir);
+  const browser = await launchBrowser();
+  const { origin, keys, setDelay } = bench;
   try {
-    const dev = { origin: server.origin } as Parameters<typeof signInViaApi>[0];
-    const session = await signInViaApi(dev);
-    const keys = { ...session, logined: 'true', version: '1.0.8' };
-
     const samples = new Map<string, Sample[]>();
     for (const cpuRate of CPU_RATES) {
       for (let run = 0; run <= RUNS; run += 1) {
@@ -133,7 +75,7 @@ async function main(): Promise<void> {
         const delays = run % 2 === 0 ? [0, DELAY_MS] : [DELAY_MS, 0];
         for (const delay of delays) {
           await setDelay(delay);
-          const sample = await loadOnce(browser, server.origin, keys, cpuRate);
+          const sample = await loadOnce(browser, origin, keys, cpuRate);
           if (run === 0) continue; // warm-up
           const key = `${cpuRate}/${delay}`;
           samples.set(key, [...(samples.get(key) ?? []), sample]);
@@ -174,7 +116,7 @@ async function main(): Promise<void> {
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     await browser.close();
-    await server.close();
+    await bench.server.close();
   }
 }
 

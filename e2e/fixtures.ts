@@ -23,6 +23,8 @@ export type DevServer = {
   ): Promise<{ orderno?: string; delivered: number }>;
   /** Push streams open now, per rider. */
   pushStreams(): Promise<Record<string, number>>;
+  /** Forgets the requests logged so far. */
+  clearRequests(): Promise<void>;
 };
 
 function devServer(port: number): DevServer {
@@ -53,6 +55,9 @@ function devServer(port: number): DevServer {
     push: async (userid, kind) =>
       (await call('POST', '/__dev/push', { userid, ...(kind ? { kind } : null) })).json(),
     pushStreams: async () => (await call('GET', '/__dev/push/streams')).json(),
+    clearRequests: async () => {
+      await call('DELETE', '/__dev/requests');
+    },
   };
 }
 

@@ -41,3 +41,33 @@ test('a failed bootstrap shows its message and 重试 works once the fault is li
   await page.getByTestId('startup.retry').click();
   await expect(page.getByText('欢迎登录Zoriq骑手')).toBeVisible();
 });
+
+test("a signed-in start-up asks for the new-task tab's first page first, then its account, then the rest, each once", async ({
+  page,
+  server,
+}) => {
+  const session = await signInViaApi(server);
+  await server.clearRequests();
+  await openWithStore(page, server, { ...session, logined: 'true' });
+  await expect(page.locator('[data-testid^="task.card."]').first()).toBeVisible();
+  const asked = async () =>
+    (await server.requests())
+      .filter((r) => r.funName !== '')
+      .map(
+        (r) =>
+          r.funName +
+          (r.query.find(([k]) => k === 'page') ? `#${r.query.find(([k]) => k === 'page')![1]}` : ''),
+      );
+  // The closed drawer's reads come last.
+  await expect.poll(asked).toContain('spbGetQsPtKf');
+
+  const sent = await asked();
+  expect(sent.slice(0, 3)).toEqual(['spGetAddressInfo', 'getToBeReceivedOrderListV2#1', 'getAccountDetail']);
+  expect(sent.filter((f) => f.startsWith('getToBeReceivedOrderListV2'))).toHaveLength(1);
+  // Then the tabs not shown, then the drawer's reads (its account read may have shared the tab's).
+  expect(sent.slice(3, 5)).toEqual(['getDeliveryOrderListV2#1', 'getDistributionInProgressList#1']);
+  expect(sent.slice(5).filter((f) => f !== 'getAccountDetail')).toEqual([
+    'getWithdrawalDetail',
+    'spbGetQsPtKf',
+  ]);
+});

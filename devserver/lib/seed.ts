@@ -278,6 +278,15 @@ export function newTasks(state: State, rnd: Random, now: Date, count: number): O
   );
 }
 
+/** Gives a rider `count` more new tasks, after those it has (long lists, for benchmarks). */
+export function addNewTasks(state: State, mobno: string, count: number, now: Date): number | undefined {
+  const found = [...state.riders.values()].find((r) => r.mobno === mobno);
+  if (!found) return undefined;
+  const rnd = makeRandom(state.nextOrderSeq);
+  found.orders.push(...newTasks(state, rnd, now, count));
+  return found.orders.filter((o) => o.stage === 'new').length;
+}
+
 /** A rider who signs in with a number the server has not seen: unverified, no work city, a few new tasks. */
 export function addNewRider(state: State, mobno: string, now: Date): Rider {
   const rnd = makeRandom(Number(mobno.slice(-6)));

@@ -513,6 +513,52 @@ describe('reset', () => {
   });
 });
 
+describe('more new tasks', () => {
+  const newTaskPage = async (session: Awaited<ReturnType<TestServer['signIn']>>, page: number) => {
+    const reply = await server.call(
+      'getToBeReceivedOrderListV2',
+      { type: 'undefined', page, limit: 5 },
+      session,
+    );
+    return reply.data as { dataarray: { orderno: string }[]; totalcount: number };
+  };
+
+  test("come after the rider's own, each with an order number of its own, until the reset", async () => {
+    const session = await server.signIn();
+    const before = await newTaskPage(session, 1);
+    const res = await server.dev('POST', '/__dev/tasks', { count: 200 });
+    assert.deepEqual(await res.json(), { ok: true, newTasks: before.totalcount + 200 });
+
+    assert.deepEqual(await newTaskPage(session, 1), { ...before, totalcount: before.totalcount + 200 });
+    const numbers: string[] = [];
+    for (let page = 1; ; page += 1) {
+      const rows = (await newTaskPage(session, page)).dataarray;
+      numbers.push(...rows.map((row) => row.orderno));
+      if (rows.length < 5) break;
+    }
+    assert.equal(numbers.length, before.totalcount + 200);
+    assert.equal(new Set(numbers).size, numbers.length);
+
+    await server.dev('POST', '/__dev/reset');
+    assert.equal((await newTaskPage(await server.signIn(), 1)).totalcount, before.totalcount);
+  });
+
+  const refused: [string, unknown, number][] = [
+    ['no count', {}, 400],
+    ['a count of 0', { count: 0 }, 400],
+    ['a fraction', { count: 2.5 }, 400],
+    ['too many', { count: 1001 }, 400],
+    ['a number no rider has', { count: 5, mobno: '13700000000' }, 404],
+  ];
+  for (const [what, body, status] of refused) {
+    test(`with ${what} are refused`, async () => {
+      const res = await server.dev('POST', '/__dev/tasks', body);
+      assert.equal(res.status, status);
+      assert.equal(((await res.json()) as { ok: boolean }).ok, false);
+    });
+  }
+});
+
 describe('SMS codes', () => {
   test('are printed on the console and listed per number', async () => {
     await server.call('spcGetSmsVcodeV2', { mobno: '13800138000' });

@@ -23,7 +23,7 @@ import { PrinterLog, printerPage, receiptText } from './printer';
 import { addPushedTask, parsePushRequest, PushHub } from './push';
 import type { QueryPairs, Reply } from './protocol';
 import { errorPage, failureEnvelope, jsonReply, Params, parseQuery } from './protocol';
-import { parseSeedOptions, seedState } from './seed';
+import { addNewTasks, parseSeedOptions, seedState, VERIFIED_MOBILE } from './seed';
 import { contentType, findStaticFile, readStaticFile } from './staticFiles';
 
 export const HOST = '127.0.0.1';
@@ -46,6 +46,8 @@ export type DevServerOptions = {
 };
 
 export const MAX_REPLY_DELAY_MS = 120_000;
+/** The most new tasks one `POST /__dev/tasks` adds. */
+export const MAX_ADDED_TASKS = 1000;
 
 /** Reads a reply delay; gives the text of what is wrong when it is not one. */
 export function parseReplyDelay(value: unknown): number | string {
@@ -231,6 +233,25 @@ export function startDevServer(options: DevServerOptions): Promise<RunningServer
         return pushes.ticket(state, body);
       case 'GET /__dev/push/streams':
         return jsonReply(pushes.streamsByRider());
+      case 'POST /__dev/tasks': {
+        // More new tasks for a rider: { count, mobno? } (the demo rider when no number is given).
+        let parsed: { count?: unknown; mobno?: unknown } | null;
+        try {
+          parsed = JSON.parse(body) as typeof parsed;
+        } catch {
+          return jsonReply({ ok: false, error: 'body is not JSON' }, 400);
+        }
+        const count = parsed?.count;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED_TASKS)
+          return jsonReply(
+            { ok: false, error: `count must be a whole number from 1 to ${MAX_ADDED_TASKS}` },
+            400,
+          );
+        const mobno = typeof parsed?.mobno === 'string' ? parsed.mobno : VERIFIED_MOBILE;
+        const newTasks = addNewTasks(state, mobno, count, clock());
+        if (newTasks === undefined) return jsonReply({ ok: false, error: `no rider ${mobno}` }, 404);
+        return jsonReply({ ok: true, newTasks });
+      }
       case 'GET /__dev/fault':
         return jsonReply(faults.list());
       case 'DELETE /__dev/fault':

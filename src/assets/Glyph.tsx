@@ -19,15 +19,16 @@ export function Glyph({
 }) {
   const { width, height } = imageFrame(props, base, baseHeight);
   return (
-    <Svg width={width} height={height} viewBox={viewBox} testID={props.testID}>
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      testID={props.testID}
+      style={props.style && [props.style]}
+    >
       {children}
     </Svg>
   );
 }
 
-export const stroked = {
-  fill: 'none',
-  strokeWidth: 2,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+export { stroked } from './glyphLine';

@@ -1,5 +1,6 @@
 // Shared props of the drawn images and how they size themselves.
 import type React from 'react';
+import type { ViewStyle } from 'react-native';
 
 export type ImageProps = {
   /** Width; the height follows the drawing's proportions unless given. */
@@ -9,6 +10,8 @@ export type ImageProps = {
   /** Main colour of the drawing, where it has one. */
   color?: string;
   testID?: string;
+  /** Placement of the drawing in its row (margins, shrinking), so that it needs no view around it. */
+  style?: ViewStyle;
 };
 
 export type DrawnImage = React.ComponentType<ImageProps>;

@@ -5,6 +5,7 @@ import { log } from '#/device/log';
 import { store } from '#/device/store';
 import { fetchText, NO_URI_MESSAGE } from '#/device/timedFetch';
 
+import { sendRequest, takeArrivedRead } from './inflight';
 import { readable } from './pageParser';
 import type { ParamRecord, ParamValue } from './params';
 
@@ -69,19 +70,51 @@ function withParam(params: ParamRecord, key: string, value: ParamValue): ParamRe
   return { ...params, [key]: value };
 }
 
-/** The GET of a server request and the reading of its body. */
-function send(target: string, params: ParamRecord): Promise<string> {
+/** The GET of a server request and the reading of its body; an identical read out already is shared. */
+function send(target: string, params: ParamRecord, ahead = false, aheadKey?: string): Promise<string> {
   const url = target + encodeQuery(params);
-  log(url);
-  return fetchText(url).then(readable);
+  return sendRequest(
+    url,
+    params.FunName,
+    () => {
+      log(url);
+      return fetchText(url).then(readable);
+    },
+    ahead,
+    aheadKey,
+  );
+}
+
+/** The target and the whole record of a request with the rider's identity. */
+async function withUserInfo(params: ParamRecord): Promise<[string, ParamRecord]> {
+  const own = withParam(withParam(params, 'appid', buildSettings.appid), 'deviceid', await getDeviceId());
+  const [userId, userToken, baseURI] = await store.multiGet(['userId', 'userToken', 'baseURI']);
+  if (!baseURI) throw new Error(NO_URI_MESSAGE);
+  return [baseURI, { userid: userId ?? null, token: userToken ?? null, ...own }];
 }
 
 /** Sends a request carrying the signed-in rider's identity; resolves with the reply text. */
 export async function fetchWithUserInfo(params: ParamRecord): Promise<string> {
-  const own = withParam(withParam(params, 'appid', buildSettings.appid), 'deviceid', await getDeviceId());
-  const [userId, userToken, baseURI] = await store.multiGet(['userId', 'userToken', 'baseURI']);
-  if (!baseURI) throw new Error(NO_URI_MESSAGE);
-  return send(baseURI, { userid: userId ?? null, token: userToken ?? null, ...own });
+  const [target, record] = await withUserInfo(params);
+  return send(target, record);
+}
+
+/**
+ * `fetchWithUserInfo` for a read sent before the screen that needs it exists (start-up's first
+ * page): the screen's identical request takes this one's reply instead of sending again. Resolves
+ * once the request has left, with its reply to come.
+ */
+export async function sendReadAhead(params: ParamRecord): Promise<{ reply: Promise<string> }> {
+  const [target, record] = await withUserInfo(params);
+  return { reply: send(target, record, true, encodeQuery(params)) };
+}
+
+/**
+ * The reply text of a read sent ahead with these entries, when it has already come: taken now, once,
+ * instead of asking for it (a list drawn in one go with its first page). Undefined otherwise.
+ */
+export function takeReadAheadReply(params: ParamRecord): string | undefined {
+  return takeArrivedRead(encodeQuery(params));
 }
 
 /** Sends a request without identity, to `base` when given, else to the stored address. */

@@ -9,7 +9,7 @@ import type { NavigationHandle } from '#/ui/navigation';
 import { FAILURE_LINES, SHOWN_CHARS } from '#/ui/widgets';
 
 import { runPermissionSteps } from './permissionSteps';
-import { runStartupChain } from './startup';
+import { takeStartupRoute } from './startup';
 
 type Props = { navigation: NavigationHandle };
 
@@ -31,7 +31,7 @@ export default class AuthLoadingScreen extends React.Component<Props, State> {
   }
 
   start = () => {
-    runStartupChain().then(
+    takeStartupRoute().then(
       (route) => {
         if (!this.mounted) return;
         this.props.navigation.navigate(route.name, route.params);

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildSettings } from '#/device/buildSettings';
 import * as permissions from '#/device/permissions';
+import { fetchWithUserInfo } from '#/net/request';
 import {
   htmlPage,
+  networkError,
   setUpFakeServer,
   successEnvelope,
   failureEnvelope,
@@ -11,7 +13,12 @@ import {
   paramOf,
 } from '#/net/testing/fakeServer';
 
+import { taskListParam } from '#/screens/tasks/taskActions';
+import { PAGE_LIMIT, pageRequest } from '#/ui/paging';
+
+import { firstPageRequest } from './firstPageAhead';
 import { runPermissionSteps } from './permissionSteps';
+import { routeTree } from './routeTree';
 import { NO_ADDRESS_MESSAGE, runStartupChain } from './startup';
 
 const BOOT = 'http://boot.example/msg?';
@@ -89,6 +96,70 @@ test('the address is refreshed on every run', async () => {
   await runStartupChain();
   expect(await stored('baseURI')).toBe('http://other.example/app?');
   expect(server.requestsFor('spGetAddressInfo')).toHaveLength(2);
+});
+
+describe('the first page', () => {
+  const NEW_TASKS = 'getToBeReceivedOrderListV2';
+  const signIn = async (userType = '1') => {
+    await AsyncStorage.multiSet([
+      ['userToken', 'token-7'],
+      ['userId', '7'],
+      ['userType', userType],
+    ]);
+  };
+
+  test('of the new-task tab leaves as soon as a signed-in route is known, and its list takes the reply', async () => {
+    await signIn();
+    const held = server.hold(NEW_TASKS);
+    const chain = runStartupChain();
+    const request = await held.arrived;
+    expect(server.requests.map((r) => r.funName)).toEqual(['spGetAddressInfo', NEW_TASKS]);
+    expect(request.url.startsWith('http://app.example/api?')).toBe(true);
+    expect(request.params).toEqual([
+      ['userid', '7'],
+      ['token', 'token-7'],
+      ['FunName', NEW_TASKS],
+      ['type', 'undefined'],
+      ['page', '1'],
+      ['limit', '5'],
+      ['appid', 'abcdefghij01234567'],
+      ['deviceid', 'test-device-id'],
+    ]);
+    // The route is known once the page has left, before its reply.
+    await expect(chain).resolves.toMatchObject({ name: 'DeliveryTab', signedIn: true });
+
+    const page = JSON.stringify(successEnvelope({ dataarray: [], totalcount: 0 }));
+    const listAsks = fetchWithUserInfo(pageRequest(taskListParam(NEW_TASKS, undefined), 1, PAGE_LIMIT));
+    await held.release(page);
+    await expect(listAsks).resolves.toBe(page);
+    expect(server.requestsFor(NEW_TASKS)).toHaveLength(1);
+  });
+
+  test('is not sent on the way to the login', async () => {
+    await runStartupChain();
+    expect(server.requests.map((r) => r.funName)).toEqual(['spGetAddressInfo']);
+  });
+
+  test('that fails does not fail start-up: the list asks again itself', async () => {
+    await signIn();
+    server.answerOnce(NEW_TASKS, networkError());
+    await expect(runStartupChain()).resolves.toMatchObject({ name: 'DeliveryTab' });
+    await server.settle();
+    server.answer(NEW_TASKS, successEnvelope({ dataarray: [] }));
+    await fetchWithUserInfo(pageRequest(taskListParam(NEW_TASKS, undefined), 1, PAGE_LIMIT));
+    expect(server.requestsFor(NEW_TASKS)).toHaveLength(2);
+  });
+
+  test.each([
+    ['DeliveryTab', { FunName: 'getToBeReceivedOrderListV2', type: undefined, page: 1, limit: 5 }],
+    ['Drawer', { FunName: 'getToBeReceivedOrderListV2', type: undefined, page: 1, limit: 5 }],
+    ['OrderPicking', { FunName: 'getDeliveryOrderListV2', type: 1, page: 1, limit: 5 }],
+    ['Login', undefined],
+    ['OrderTab', undefined],
+    ['NoSuchRoute', undefined],
+  ])('a request for %s shows first the page %j', (route, page) => {
+    expect(firstPageRequest(routeTree, route)).toEqual(page);
+  });
 });
 
 describe('permission steps', () => {

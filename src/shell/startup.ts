@@ -5,6 +5,9 @@ import type { NavParams } from '#/ui/navigation';
 
 import { routeForUserType, taskListHeaderParams } from './AppConstants';
 import { takeBootstrap } from './bootstrap';
+import { sendFirstPageAhead } from './firstPageAhead';
+import { routeTree } from './routeTree';
+import { startRefusal } from './settings';
 
 export type StartupRoute = { name: string; params?: NavParams; signedIn: boolean };
 
@@ -13,8 +16,8 @@ export const NO_ADDRESS_MESSAGE = '未获取到服务器地址';
 
 /**
  * Steps 1 to 6 of start-up: the stored version, the bootstrap request (the one sent at launch, the
- * first time), the application address, then the route by the stored session. Rejects with the
- * failure's message.
+ * first time), the application address, then the route by the stored session. For a signed-in rider
+ * the first page of the tab the route shows is sent at once. Rejects with the failure's message.
  */
 export async function runStartupChain(): Promise<StartupRoute> {
   const reply = checkFull(await takeBootstrap());
@@ -33,5 +36,28 @@ export async function runStartupChain(): Promise<StartupRoute> {
     log('no route for user type', userType);
     return { name: 'Login', signedIn: false };
   }
+  await sendFirstPageAhead(routeTree, route);
   return { name: route, params: taskListHeaderParams(), signedIn: true };
 }
+
+let early: Promise<StartupRoute> | undefined;
+
+/**
+ * Runs the chain at launch, before the screens load, for the first start-up screen to take. Resolves
+ * once it has ended, either way (its failure is the start-up screen's to show).
+ */
+export function runStartupChainEarly(): Promise<void> {
+  // A build that refuses to start shows why and sends nothing.
+  if (startRefusal()) return Promise.resolve();
+  early = runStartupChain();
+  return early.then(noop, noop);
+}
+
+/** The chain run at launch the first time, then a run of its own (a retry, a start-up after sign-out). */
+export function takeStartupRoute(): Promise<StartupRoute> {
+  const taken = early ?? runStartupChain();
+  early = undefined;
+  return taken;
+}
+
+function noop(): void {}

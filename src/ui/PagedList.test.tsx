@@ -5,7 +5,7 @@ import { FlatList, Text } from 'react-native';
 import * as logModule from '#/device/log';
 import type { ParamRecord } from '#/net/params';
 import type { Answer } from '#/net/testing/fakeServer';
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '#/net/request';
+import { REQUEST_TIMEOUT_MS, sendReadAhead, TIMEOUT_MESSAGE } from '#/net/request';
 import {
   delayed,
   failureEnvelope,
@@ -22,7 +22,7 @@ import {
 import type { PagedListProps } from './PagedList';
 import { PagedList } from './PagedList';
 import * as paging from './paging';
-import { lastdateOf, pageRequest } from './paging';
+import { lastdateOf, PAGE_LIMIT, pageRequest } from './paging';
 import { TabShownContext } from './tabShown';
 import { pendingAlertCount, readAlert, renderWithKit } from './test-utils';
 
@@ -38,6 +38,12 @@ jest.mock('./refreshIndicator', () => ({
 
 const FUN = 'getDeliveryOrderListV2';
 const PARAM: ParamRecord = { FunName: FUN, type: 1 };
+/**
+ * A list function the request layer does not share: two of its requests out at once are two requests
+ * with a reply each, so the list itself must apply only the first success of a page.
+ */
+const UNSHARED = 'getUnsharedOrderList';
+const UNSHARED_PARAM: ParamRecord = { FunName: UNSHARED, type: 1 };
 
 type Row = { orderno: string; sdDate?: string };
 const aRow = (n: number, extra: Partial<Row> = {}): Row => ({ orderno: `D${n}`, ...extra });
@@ -136,8 +142,9 @@ const layOut = async (rowHeight = 100) => {
 const drawnRows = (): string[] => screen.queryAllByTestId('row').map((node) => String(node.props.children));
 const refreshControl = () => list().props.refreshControl;
 const spinning = (): boolean => Boolean(refreshControl().props.refreshing);
-const sent = () => server.requestsFor(FUN);
-const sentPages = () => sent().map((req) => [paramOf(req, 'page'), paramOf(req, 'limit')]);
+const sent = (funName = FUN) => server.requestsFor(funName);
+const sentPages = (funName = FUN) =>
+  sent(funName).map((req) => [paramOf(req, 'page'), paramOf(req, 'limit')]);
 const reachEnd = async () => {
   fireEvent(list(), 'endReached');
   await settle();
@@ -272,6 +279,40 @@ describe('first show', () => {
       ['1', '5'],
       ['2', '5'],
     ]);
+  });
+});
+
+describe('a first page sent ahead at start-up', () => {
+  const ahead = async (answer: Answer) => {
+    server.answerOnce(FUN, answer);
+    const { reply } = await sendReadAhead(pageRequest(PARAM, 1, PAGE_LIMIT));
+    await act(() => reply.then(() => undefined));
+    server.clearRequests();
+  };
+
+  test("answered already, is the list's first page: drawn at once, nothing asked, the owner told, paging goes on", async () => {
+    await ahead(pageOf(rowsFrom(0, 5), { totalcount: 12 }));
+    const owner = ownerCallbacks();
+    const { state } = renderList(owner);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(state()).toMatchObject({ isLoading: false, pagingOver: false, currentPage: 1 });
+    expect(owner.calls).toEqual([['onAdditionalDataChange', { totalcount: 12 }]]);
+    await settle();
+    expect(server.requests).toEqual([]);
+
+    serve(rowsFrom(0, 12));
+    await reachEnd();
+    expect(sentPages()).toEqual([['2', '5']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+  });
+
+  test('answered with a failure, is asked for again, and the list shows what that reply says', async () => {
+    await ahead(htmlPage('<p>内部错误</p>'));
+    serve(rowsFrom(0, 3));
+    renderList();
+    await settle();
+    expect(sentPages()).toEqual([['1', '5']]);
+    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 3)));
   });
 });
 
@@ -645,11 +686,13 @@ describe('pull-to-refresh', () => {
 
 describe('start over for changed entries', () => {
   const DAY_FUN = 'getHistoryDeliveryOrderV2';
+  // Two of its requests out at once each get a reply (see UNSHARED).
+  const UNSHARED_DAY_FUN = 'getUnsharedDayList';
   const dayRows = (day: string, count: number): Row[] =>
     Array.from({ length: count }, (_, i) => aRow(i, { orderno: `${day}-${i}` }));
   /** Answers each day with its own rows and total, as the daily orders do. */
-  function serveDays(days: Record<string, number>): void {
-    server.answer(DAY_FUN, (req) => {
+  function serveDays(days: Record<string, number>, funName = DAY_FUN): void {
+    server.answer(funName, (req) => {
       const day = paramOf(req, 'sdate') ?? '';
       const rows = dayRows(day, days[day] ?? 0);
       const page = Number(paramOf(req, 'page'));
@@ -658,9 +701,9 @@ describe('start over for changed entries', () => {
   }
   const daysSent = () => server.requestsFor(DAY_FUN).map((req) => paramOf(req, 'sdate'));
 
-  function renderDays() {
+  function renderDays(funName = DAY_FUN) {
     // The owner changes its record in place, then asks the list to start over.
-    const param: ParamRecord = { FunName: DAY_FUN, sdate: 'A' };
+    const param: ParamRecord = { FunName: funName, sdate: 'A' };
     const owner = ownerCallbacks();
     const view = renderList({ ...owner, param });
     const startOver = (day: string) => {
@@ -741,10 +784,10 @@ describe('start over for changed entries', () => {
   });
 
   test('a load started over in place of the one in flight drops every late reply of the old one', async () => {
-    serveDays({ A: 3, B: 2 });
-    const first = server.hold(DAY_FUN);
-    const again = server.hold(DAY_FUN);
-    const { redraw, startOver } = renderDays();
+    serveDays({ A: 3, B: 2 }, UNSHARED_DAY_FUN);
+    const first = server.hold(UNSHARED_DAY_FUN);
+    const again = server.hold(UNSHARED_DAY_FUN);
+    const { redraw, startOver } = renderDays(UNSHARED_DAY_FUN);
     await settle();
     // An owner redraw while loading sends the same page once more.
     await redraw();
@@ -1008,22 +1051,19 @@ describe('item change', () => {
     await reachEnd();
     expect(state().isLoading).toBe(true);
 
-    const page3Again = server.hold(FUN);
     const changed = rowsFrom(200, 10);
     await reread.release(pageOf(changed));
     await settle();
     // Two pages read when the re-read left, the third loading when it came back; the new rows are a
-    // change of state, after which the loading page is asked for once more.
+    // change of state, after which the loading page is asked for once more: the request out answers it.
     expect(sentPages().slice(2)).toEqual([
       ['1', '10'],
-      ['3', '5'],
       ['3', '5'],
     ]);
     expect(state().dataSource).toEqual(changed);
 
     const extra = rowsFrom(300, 2);
     await page3.release(pageOf(extra));
-    await page3Again.release(pageOf(extra));
     await settle();
     expect(state().dataSource).toEqual([...changed, ...extra]);
     expect(state()).toMatchObject({ isLoading: false, pagingOver: true });
@@ -1187,80 +1227,97 @@ describe('ledger lastdate', () => {
 });
 
 describe('replies that outlive their request', () => {
-  test('each owner redraw while loading sends the page again; the first success is applied, the rest dropped', async () => {
-    const first = server.hold(FUN);
-    const second = server.hold(FUN);
-    const { redraw } = renderList();
+  test('each owner redraw while loading asks for the page again; the request out is not sent twice, and its reply is applied once', async () => {
+    const held = server.hold(FUN);
+    const { redraw, state } = renderList();
     await settle();
     await redraw();
-    expect(sentPages()).toEqual([
-      ['1', '5'],
-      ['1', '5'],
-    ]);
+    await redraw();
+    expect(sentPages()).toEqual([['1', '5']]);
 
-    await second.release(pageOf(rowsFrom(0, 5)));
-    await first.release(pageOf(rowsFrom(50, 5)));
+    await held.release(pageOf(rowsFrom(0, 5)));
     await settle();
     expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    expect(state()).toMatchObject({ isLoading: false, failed: false });
+    expect(sentPages()).toEqual([['1', '5']]);
   });
 
-  test('a failed reply followed by a successful one for the same page: the success is applied and clears the failure', async () => {
-    const first = server.hold(FUN);
-    const second = server.hold(FUN);
-    const { redraw, state } = renderList();
-    await settle();
-    await redraw();
-    await first.release(htmlPage('<p>超时</p>', 504));
-    await settle();
-    expect(state().failed).toBe(true);
+  describe('of a list function whose requests are not shared', () => {
+    test('each owner redraw while loading sends the page again; the first success is applied, the rest dropped', async () => {
+      const first = server.hold(UNSHARED);
+      const second = server.hold(UNSHARED);
+      const { redraw } = renderList({ param: UNSHARED_PARAM });
+      await settle();
+      await redraw();
+      expect(sentPages(UNSHARED)).toEqual([
+        ['1', '5'],
+        ['1', '5'],
+      ]);
 
-    await second.release(pageOf(rowsFrom(0, 5)));
-    await settle();
-    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
-    expect(state()).toMatchObject({ failed: false, isLoading: false });
-    expect(spinning()).toBe(false);
-    serve(rowsFrom(0, 10));
-    await reachEnd();
-    expect(sentPages()[2]).toEqual(['2', '5']);
-  });
+      await second.release(pageOf(rowsFrom(0, 5)));
+      await first.release(pageOf(rowsFrom(50, 5)));
+      await settle();
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+    });
 
-  test('a failure arriving after its page was applied is shown but changes nothing', async () => {
-    const first = server.hold(FUN);
-    const second = server.hold(FUN);
-    const { redraw, state } = renderList();
-    await settle();
-    await redraw();
-    await first.release(pageOf(rowsFrom(0, 5)));
-    await second.release(networkError());
-    await settle();
-    expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
-    expect(state()).toMatchObject({ failed: false, isLoading: false });
+    test('a failed reply followed by a successful one for the same page: the success is applied and clears the failure', async () => {
+      const first = server.hold(UNSHARED);
+      const second = server.hold(UNSHARED);
+      const { redraw, state } = renderList({ param: UNSHARED_PARAM });
+      await settle();
+      await redraw();
+      await first.release(htmlPage('<p>超时</p>', 504));
+      await settle();
+      expect(state().failed).toBe(true);
 
-    serve(rowsFrom(0, 10));
-    await reachEnd();
-    expect(sentPages()[2]).toEqual(['2', '5']);
-    expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
-  });
+      await second.release(pageOf(rowsFrom(0, 5)));
+      await settle();
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 5)));
+      expect(state()).toMatchObject({ failed: false, isLoading: false });
+      expect(spinning()).toBe(false);
+      serve(rowsFrom(0, 10), UNSHARED);
+      await reachEnd();
+      expect(sentPages(UNSHARED)[2]).toEqual(['2', '5']);
+    });
 
-  test('a late duplicate of page 1 is not taken for page 2', async () => {
-    const first = server.hold(FUN);
-    const second = server.hold(FUN);
-    const third = server.hold(FUN);
-    const { redraw, state } = renderList();
-    await settle();
-    await redraw();
-    await first.release(pageOf(rowsFrom(0, 5)));
-    await reachEnd();
-    expect(paramOf(third.request!, 'page')).toBe('2');
+    test('a failure arriving after its page was applied is shown but changes nothing', async () => {
+      const first = server.hold(UNSHARED);
+      const second = server.hold(UNSHARED);
+      const { redraw, state } = renderList({ param: UNSHARED_PARAM });
+      await settle();
+      await redraw();
+      await first.release(pageOf(rowsFrom(0, 5)));
+      await second.release(networkError());
+      await settle();
+      expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
+      expect(state()).toMatchObject({ failed: false, isLoading: false });
 
-    await second.release(pageOf(rowsFrom(0, 5)));
-    await settle();
-    expect(state().dataSource).toEqual(rowsFrom(0, 5));
-    expect(state().isLoading).toBe(true);
+      serve(rowsFrom(0, 10), UNSHARED);
+      await reachEnd();
+      expect(sentPages(UNSHARED)[2]).toEqual(['2', '5']);
+      expect(shownRows()).toEqual(numbersOf(rowsFrom(0, 10)));
+    });
 
-    await third.release(pageOf(rowsFrom(5, 5)));
-    await settle();
-    expect(state().dataSource).toEqual(rowsFrom(0, 10));
+    test('a late duplicate of page 1 is not taken for page 2', async () => {
+      const first = server.hold(UNSHARED);
+      const second = server.hold(UNSHARED);
+      const third = server.hold(UNSHARED);
+      const { redraw, state } = renderList({ param: UNSHARED_PARAM });
+      await settle();
+      await redraw();
+      await first.release(pageOf(rowsFrom(0, 5)));
+      await reachEnd();
+      expect(paramOf(third.request!, 'page')).toBe('2');
+
+      await second.release(pageOf(rowsFrom(0, 5)));
+      await settle();
+      expect(state().dataSource).toEqual(rowsFrom(0, 5));
+      expect(state().isLoading).toBe(true);
+
+      await third.release(pageOf(rowsFrom(5, 5)));
+      await settle();
+      expect(state().dataSource).toEqual(rowsFrom(0, 10));
+    });
   });
 
   test("a page arriving after removal changes nothing but still reaches the owner's callbacks", async () => {
@@ -1349,7 +1406,9 @@ describe('a refused session and long failures', () => {
       </>,
     );
     await settle();
-    expect(sent()).toHaveLength(2);
+    // The two identical first pages go out as one request; both lists are refused by its reply.
+    expect(sent()).toHaveLength(1);
+    expect(screen.getAllByTestId('pagedList.signIn')).toHaveLength(2);
     expect(pendingAlertCount()).toBe(1);
     fireEvent.press(screen.getByTestId('alert.button.重新登录'));
     expect(onSignInAgain).toHaveBeenCalledTimes(1);
@@ -1460,7 +1519,7 @@ describe('row views', () => {
 });
 
 describe('a tab that is not shown', () => {
-  test('draws its first page after the shown tab, tells its owner at once, and asks for nothing more', async () => {
+  test('asks for its first page once the shown list has drawn its own, draws it after, tells its owner, and asks for nothing more', async () => {
     const HIDDEN = 'getDistributionInProgressList';
     const hiddenHeld = server.hold(HIDDEN);
     const shownHeld = server.hold(FUN);
@@ -1490,16 +1549,40 @@ describe('a tab that is not shown', () => {
       </>,
     );
     await settle();
+    expect(server.requests.map((r) => r.funName)).toEqual([FUN]);
 
-    // The hidden tab's reply comes first, then the shown one's.
-    await act(async () => {
-      await hiddenHeld.release(pageOf([aRow(90), aRow(91)], { totalcount: 2 }));
-      await shownHeld.release(pageOf(rowsFrom(0, 3)));
-    });
+    await shownHeld.release(pageOf(rowsFrom(0, 3)));
+    await settle();
+    expect(server.requests.map((r) => r.funName)).toEqual([FUN, HIDDEN]);
+    await hiddenHeld.release(pageOf([aRow(90), aRow(91)], { totalcount: 2 }));
     await settle();
     expect(rowDraws.map((d) => (d.props.item as Row).orderno)).toEqual(['D0', 'D1', 'D2', 'D90', 'D91']);
-    expect(owner).toEqual(['total 2, rows drawn 0']);
+    expect(owner).toEqual(['total 2, rows drawn 3']);
     expect(server.requestsFor(HIDDEN)).toHaveLength(1);
+  });
+
+  test.each<[string, Answer | 'removed']>([
+    ['fails', htmlPage('<p>网关超时</p>', 504)],
+    ['is lost', networkError()],
+    ['never comes, as the shown list goes', 'removed'],
+  ])('asks as well when the first page of the shown list %s', async (_name, outcome) => {
+    const HIDDEN = 'getDistributionInProgressList';
+    serve(rowsFrom(90, 2), HIDDEN);
+    const shownHeld = server.hold(FUN);
+    const shown = renderWithKit(<PagedList param={PARAM} ItemComponent={TestRow} />);
+    renderWithKit(
+      <TabShownContext.Provider value={() => false}>
+        <PagedList param={{ FunName: HIDDEN, type: 2 }} ItemComponent={TestRow} />
+      </TabShownContext.Provider>,
+    );
+    await settle();
+    expect(server.requestsFor(HIDDEN)).toHaveLength(0);
+
+    if (outcome === 'removed') shown.unmount();
+    else await shownHeld.release(outcome);
+    await settle();
+    expect(server.requestsFor(HIDDEN)).toHaveLength(1);
+    expect(rowDraws.map((d) => (d.props.item as Row).orderno)).toEqual(['D90', 'D91']);
   });
 });
 

@@ -12,9 +12,10 @@ import type {
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log, messageOf } from '#/device/log';
+import { holdWaitingReads, sendAfterFirstPage } from '#/net/firstPage';
 import type { ParamRecord } from '#/net/params';
 import { checkPagedList } from '#/net/replies';
-import { fetchWithUserInfo } from '#/net/request';
+import { fetchWithUserInfo, takeReadAheadReply } from '#/net/request';
 import { showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
 import { shownPart } from '#/ui/longText';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
@@ -220,11 +221,40 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private fillDue = false;
   /** New rows were drawn and the list view has not reported its content's new height yet. */
   private contentStale = false;
+  /** Lets go of the reads that wait while this list, on screen, loads its first page. */
+  private releaseWaiting: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
+    // On screen, the first page goes before the reads that can wait; not shown, it is one of them.
+    if (this.isShown()) this.releaseWaiting = holdWaitingReads();
+    if (this.takeFirstPageAhead()) return;
     this.checkState();
     this.setState({ isLoading: true });
+  }
+
+  /**
+   * Page 1 sent ahead at start-up whose reply is here already is taken as the load's reply, drawn
+   * before the list is first shown on the screen. Its owner hears of it once the owner is there too.
+   */
+  private takeFirstPageAhead(): boolean {
+    const text = takeReadAheadReply(pageRequest(this.props.param, 1, this.pageLimit));
+    if (text === undefined) return false;
+    const checked = checkPagedList(text);
+    // A failure is the load's to show: the list asks again.
+    if (!checked.ok) return false;
+    const data = checked.data;
+    const { rows, sent } = pageOf(data);
+    this.load += 1;
+    this.pageApplied = rows.length > 0;
+    this.firstPageShown = true;
+    this.settleFirstPage(rows);
+    this.setState({ isLoading: false, pagingOver: sent < this.pageLimit, dataSource: rows }, () => {
+      this.firstPageDone();
+      if (rows.length === 0) this.props.onNoDataFound?.();
+      this.props.onAdditionalDataChange?.(withoutRows(data));
+    });
+    return true;
   }
 
   componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
@@ -241,11 +271,21 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.mounted = false;
     this.scope.close();
     this.settleFirstPage(undefined);
+    this.firstPageDone();
     // An owner keeps its config when it swaps the list for a placeholder and back; a new list must
     // put in its own re-read instead of finding this removed one's.
     const config = this.props.config as Record<string, unknown> | undefined;
     if (config?.onItemStateChange === this.itemStateChanged) delete config.onItemStateChange;
   }
+
+  private isShown(): boolean {
+    return (this.context as IsTabShown)();
+  }
+
+  private firstPageDone = (): void => {
+    this.releaseWaiting?.();
+    this.releaseWaiting = undefined;
+  };
 
   /** Runs after every change of state and every redraw by the owner. */
   private checkState(): void {
@@ -417,6 +457,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
       if (!done && load === this.load && this.mounted && !this.startOverIfDue()) {
         if (currentPage === 1) this.settleFirstPage(undefined);
         this.setState({ failed: true, failure });
+        this.firstPageDone();
       }
     });
   };
@@ -441,7 +482,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
       onFailure?.({ message, session });
       return false;
     };
-    return fetchWithUserInfo(entries).then(
+    // A list not shown asks once the one on screen has its first page.
+    const reply = this.isShown()
+      ? fetchWithUserInfo(entries)
+      : sendAfterFirstPage(() => fetchWithUserInfo(entries));
+    return reply.then(
       (text) => {
         const checked = checkPagedList(text);
         if (!checked.ok) return fail(checked.message, checked.session === true);
@@ -485,8 +530,11 @@ export class PagedList extends React.Component<PagedListProps, State> {
         this.appendedTo.set(dataSource, prev.dataSource);
         return { dataSource };
       };
-      if ((this.context as IsTabShown)()) {
-        this.setState((prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }));
+      if (this.isShown()) {
+        this.setState(
+          (prev) => ({ isLoading: false, pagingOver, failed: false, ...append(prev) }),
+          this.firstPageDone,
+        );
       } else {
         // A tab that is not shown draws its rows after the shown tab's (at a lower priority); the load
         // itself ends at once, so that no redraw meanwhile asks for the page again.
@@ -637,8 +685,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
             initialNumToRender={5}
             maxToRenderPerBatch={5}
             windowSize={5}
-            // Without it the browser reports the end only once the finger stops.
-            scrollEventThrottle={16}
+            // Every scroll is reported. The browser's list view passes on no scroll within this many ms
+            // of the last it passed on, until the scrolling stops (100 ms later): at 16 a rider whose
+            // last scroll reaches the end a frame early waited that long for the next page.
+            scrollEventThrottle={1}
             contentContainerStyle={this.insetStyle(this.props.bottomInset)}
             ListFooterComponent={FOOTER}
             ListEmptyComponent={EMPTY}

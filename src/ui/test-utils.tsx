@@ -30,12 +30,18 @@
  * await expectSignedInAgain(nav, server)
  *   After "重新登录": the session keys are gone from the store, start-up (`AuthLoading`) was asked
  *   for through `nav`, and no sign-out request went to the server (it would carry the refused token).
+ * await endFaceVerification(payload)
+ *   Ends a face verification the way its screen does: the result goes to the server first
+ *   (`spbQsFaceAuth`, answered by the fake server), then the face-verification event with `payload`.
+ *   A read sent after that change never takes the reply of one sent before it.
  */
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { store } from '#/device/store';
+import { spbQsFaceAuth } from '#/net/api';
 import type { FakeServer } from '#/net/testing/fakeServer';
 
 import { __clearAlertsForTests, pendingAlerts } from './alert';
@@ -162,4 +168,11 @@ export async function expectSignedInAgain(nav: FakeNavigation, server: FakeServe
   expect(await store.multiGet(['userToken', 'userId', 'userType'])).toEqual([null, null, null]);
   expect(nav.navigate).toHaveBeenLastCalledWith('AuthLoading');
   expect(server.requestsFor('spbLoginOut')).toHaveLength(0);
+}
+
+export async function endFaceVerification(payload: string): Promise<void> {
+  await act(async () => {
+    await spbQsFaceAuth('access', 'verify');
+  });
+  act(() => emitEvent(FACE_AUTH_EVENT, payload));
 }

@@ -34,6 +34,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import * as deviceId from '#/device/deviceId';
+import { __resetFirstPageForTests } from '#/net/firstPage';
+import { __resetInflightForTests } from '#/net/inflight';
 import type { StoreKey } from '#/device/store';
 
 export const FAKE_BASE_URI = 'http://fake.server/app?';
@@ -373,6 +375,9 @@ export function createFakeServer(): FakeServer {
     },
     async install(options = {}) {
       if (installed) server.uninstall();
+      // A read left out by the test before (held, never answered) must not answer this one's.
+      __resetInflightForTests();
+      __resetFirstPageForTests();
       requests.length = 0;
       fixed.clear();
       once.clear();

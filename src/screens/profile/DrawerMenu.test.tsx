@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { buildSettings } from '#/device/buildSettings';
-import { emitEvent, FACE_AUTH_EVENT } from '#/device/events';
 import { openURL } from '#/device/linking';
+import { holdWaitingReads } from '#/net/firstPage';
 import type { Answer } from '#/net/testing/fakeServer';
 import {
   failureEnvelope,
@@ -19,7 +19,14 @@ import {
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { LoadFailure } from '#/ui/widgets';
 import type { NavigationHandle } from '#/ui/navigation';
-import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
+import {
+  endFaceVerification,
+  expectSignedInAgain,
+  makeNavigation,
+  readAlert,
+  readToast,
+  renderWithKit,
+} from '#/ui/test-utils';
 
 import { accountReply, anAccount, supportReply, withdrawalReply } from './builders';
 import { DrawerMenu, HOTLINE_LABEL } from './DrawerMenu';
@@ -80,6 +87,27 @@ describe('first show', () => {
     expect(arrived.map((r) => r.funName).sort()).toEqual([...FUNCTIONS].sort());
     arrived.forEach((r) => expect(keysOf(r)).toEqual(['userid', 'token', 'FunName', 'appid', 'deviceid']));
     await act(() => Promise.all(held.map((h) => h.release())));
+  });
+
+  test('created while a list on screen loads its first page, reads once that page is in, in the same order', async () => {
+    const release = holdWaitingReads();
+    await mount(true);
+    expect(server.requests).toEqual([]);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+
+    release();
+    await settle();
+    expect(server.requests.map((r) => r.funName)).toEqual(FUNCTIONS);
+    expect(screen.getByText('欢迎')).toBeTruthy();
+  });
+
+  test('opened before its first reads have gone, sends none of them twice', async () => {
+    const release = holdWaitingReads();
+    const { setOpen } = await mount();
+    await setOpen(true);
+    release();
+    await settle();
+    expect(server.requests.map((r) => r.funName)).toEqual(FUNCTIONS);
   });
 
   test.each([
@@ -174,7 +202,7 @@ describe('a failed first read is no dead end', () => {
     const first = server.hold('getAccountDetail');
     await mount();
     server.answer('getAccountDetail', htmlPage('忙'));
-    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await endFaceVerification('0');
     await settle();
     expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('忙');
 
@@ -197,7 +225,7 @@ describe('a failed first read is no dead end', () => {
     const first = server.hold('getAccountDetail');
     await mount();
     const second = server.hold('getAccountDetail');
-    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await endFaceVerification('1');
     await settle();
     await act(() => first.release(htmlPage('忙')));
     expect(screen.getByTestId('drawer.failure.message')).toHaveTextContent('忙');
@@ -375,10 +403,10 @@ describe('face verification outcome', () => {
     await mount();
     server.answer('getAccountDetail', accountReply({ isauth: payload === '1' }));
     server.clearRequests();
-    act(() => emitEvent(FACE_AUTH_EVENT, payload));
+    await endFaceVerification(payload);
     expect(readToast()).toBe(toast);
     await settle();
-    expect(server.requests.map((r) => r.funName)).toEqual(['getAccountDetail']);
+    expect(server.requests.map((r) => r.funName)).toEqual(['spbQsFaceAuth', 'getAccountDetail']);
     expect(badgeText()).toBe(payload === '1' ? '已认证' : '未认证');
     await advance(2499);
     expect(readToast()).toBe(toast);
@@ -392,7 +420,7 @@ describe('face verification outcome', () => {
   ])('an account reply %s after the event leaves the badge as it was', async (_l, reply) => {
     await mount();
     server.answer('getAccountDetail', reply);
-    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await endFaceVerification('1');
     await settle();
     expect(badgeText()).toBe('已认证');
     expect(screen.queryByTestId('drawer.failure')).toBeNull();
@@ -402,7 +430,7 @@ describe('face verification outcome', () => {
     const first = server.hold('getAccountDetail');
     await mount();
     server.answer('getAccountDetail', accountReply({ isauth: true }));
-    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await endFaceVerification('1');
     await settle();
     expect(badgeText()).toBe('已认证');
     await act(() => first.release(accountReply({ isauth: false })));
@@ -414,9 +442,9 @@ describe('face verification outcome', () => {
     const { unmount } = await mount();
     unmount();
     server.clearRequests();
-    act(() => emitEvent(FACE_AUTH_EVENT, '1'));
+    await endFaceVerification('1');
     await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.map((r) => r.funName)).toEqual(['spbQsFaceAuth']);
     await act(() => held.release());
     expect(readToast()).toBeUndefined();
   });

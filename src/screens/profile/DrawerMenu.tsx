@@ -10,6 +10,7 @@ import type { Subscription } from '#/device/events';
 import { addEventListener, FACE_AUTH_EVENT } from '#/device/events';
 import { log, messageOf } from '#/device/log';
 import { getAccountDetail, getWithdrawalDetail, spbGetQsPtKf } from '#/net/api';
+import { sendAfterFirstPage } from '#/net/firstPage';
 import { checkNoResultTest, checkQuiet } from '#/net/replies';
 import { signInAgain } from '#/screens/signin/signOut';
 import { images } from '#/ui/images';
@@ -56,6 +57,12 @@ type Load = 'account' | 'data';
 
 export const UNVERIFIED_TOAST = '你尚未通过身份验证，无法查看';
 
+/** The closed menu's first reads go after the first cards and after the other tabs' first pages. */
+const afterTheTabs =
+  (send: () => Promise<string>): (() => Promise<string>) =>
+  () =>
+    sendAfterFirstPage(send, 1);
+
 const toDrawer = (nav: NavigationHandle): void => nav.navigate('Drawer');
 const toDelivery = (nav: NavigationHandle): void => nav.navigate('Delivery');
 
@@ -73,9 +80,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
   componentDidMount(): void {
     this.mounted = true;
     this.faceSubscription = addEventListener(FACE_AUTH_EVENT, this.handleFaceAuth);
-    this.getAccountDetail();
-    this.getWithdrawalDetail();
-    this.getSupportTel();
+    this.load('account', afterTheTabs(getAccountDetail));
+    this.load('data', afterTheTabs(getWithdrawalDetail));
+    this.getSupportTel(afterTheTabs(spbGetQsPtKf));
   }
 
   componentDidUpdate(prevProps: DrawerMenuProps): void {
@@ -163,9 +170,9 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
       });
   }
 
-  private getSupportTel(): void {
+  private getSupportTel(send: () => Promise<string> = spbGetQsPtKf): void {
     this.askingSupportTel = true;
-    spbGetQsPtKf().then(
+    send().then(
       (text) => {
         this.askingSupportTel = false;
         const reply = checkQuiet(text);

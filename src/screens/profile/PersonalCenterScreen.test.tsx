@@ -15,7 +15,13 @@ import {
   NETWORK_MESSAGE,
 } from '#/net/testing/fakeServer';
 import type { NavigationHandle } from '#/ui/navigation';
-import { expectSignedInAgain, makeNavigation, readToast, renderWithKit } from '#/ui/test-utils';
+import {
+  endFaceVerification,
+  expectSignedInAgain,
+  makeNavigation,
+  readToast,
+  renderWithKit,
+} from '#/ui/test-utils';
 import { LoadFailure } from '#/ui/widgets';
 
 import { accountReply, anAccount, anUnverifiedAccount } from './builders';
@@ -181,7 +187,7 @@ describe('重试', () => {
     const first = server.hold('getAccountDetail');
     await mount();
     const second = server.hold('getAccountDetail');
-    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await endFaceVerification('0');
     await settle();
     await act(() => first.release(htmlPage('第一次')));
     expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('第一次');
@@ -195,9 +201,9 @@ describe('重试', () => {
 
     // Now an older read is out whose reply will be dropped: 重试 must read again.
     const third = server.hold('getAccountDetail');
-    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await endFaceVerification('0');
     server.answer('getAccountDetail', htmlPage('第四次'));
-    act(() => emitEvent(FACE_AUTH_EVENT, '0'));
+    await endFaceVerification('0');
     await settle();
     expect(screen.getByTestId('personal.failure.message')).toHaveTextContent('第四次');
     server.answer('getAccountDetail', accountReply());

@@ -301,10 +301,11 @@ describe('choosing a day', () => {
       await settle();
 
       await openPicker();
-      // While the picker is open the list still asks for the day shown when it opened.
-      expect(daysSent()).toEqual(['20260305', '20260305']);
+      // While the picker is open the list still asks for the day shown when it opened: the request
+      // already out for it answers that.
+      expect(daysSent()).toEqual(['20260305']);
       await choose(new Date(2026, 1, 28, 10, 30));
-      expect(daysSent().slice(2)).toContain('20260228');
+      expect(daysSent().slice(1)).toContain('20260228');
 
       open();
       await settle();

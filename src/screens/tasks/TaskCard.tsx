@@ -1,7 +1,7 @@
 // One order of a task tab with its next step. Rows are reused by position and re-read after every
 // action, so the card compares its row by content and draws again only when something shown changed.
+// The joining line is measured once after the card is drawn; only the line is drawn again for it.
 import React from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
@@ -11,6 +11,7 @@ import { log, messageOf } from '#/device/log';
 import { getReturnPickupDetailsV2 } from '#/net/api';
 import { checkNoResultTest, checkTaskAction, type TaskActionResult } from '#/net/replies';
 import { fetchWithUserInfo, outcomeUnknown } from '#/net/request';
+import { BlockHeights } from '#/ui/blockHeights';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { images } from '#/ui/images';
 import { MIN_TOUCH } from '#/ui/hitSlop';
@@ -46,8 +47,6 @@ export type TaskCardProps = TaskConfig & {
   index: number;
 };
 
-type State = { line_height: number };
-
 const GREY_EDGE = '#DADADB';
 const AMBER = '#FAAD15';
 const RED = '#FE2D1F';
@@ -71,23 +70,38 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
   return keys.every((k) => Object.is(a[k], b[k]));
 }
 
-export class TaskCard extends React.Component<TaskCardProps, State> {
+/** The line joining the pickup marker to the drop-off marker: `line_height` high, 0 until measured. */
+class JoiningLine extends React.Component<{ testID: string }, { line_height: number }> {
+  state = { line_height: 0 };
+  private style = [styles.line, { height: 0 }];
+
+  setLineHeight(line_height: number): void {
+    if (line_height === this.state.line_height) return;
+    this.style = [styles.line, { height: line_height }];
+    this.setState({ line_height });
+  }
+
+  render(): React.ReactNode {
+    return <View testID={this.props.testID} style={this.style} />;
+  }
+}
+
+export class TaskCard extends React.Component<TaskCardProps> {
   // The task tab's scope: a row scrolled out of the window (unmounted) still tells its outcome there.
   static contextType = ScreenScopeContext;
 
-  state: State = { line_height: 0 };
-
   private telRef = React.createRef<Tel>();
+  private lineRef = React.createRef<JoiningLine>();
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
-  private measureDue = false;
-  private measured = false;
-  private pickupBlockHeight: number | undefined;
-  private markerBlockHeight: number | undefined;
+  /** The pickup block and the pickup marker block, measured once. */
+  private blocks = new BlockHeights((pickup, marker) =>
+    // The line alone is drawn again: nothing else of the card depends on it.
+    this.lineRef.current?.setLineHeight(lineHeight(pickup, marker)),
+  );
 
   componentDidMount(): void {
     this.measureTimer = setTimeout(() => {
       this.measureTimer = undefined;
-      this.measureDue = true;
       this.measure();
     }, 0);
   }
@@ -97,8 +111,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
   }
 
   // A re-read hands every row a fresh record; an equal record draws nothing new.
-  shouldComponentUpdate(next: TaskCardProps, nextState: State): boolean {
-    if (nextState.line_height !== this.state.line_height) return true;
+  shouldComponentUpdate(next: TaskCardProps): boolean {
     const prev = this.props as Record<string, unknown>;
     const cur = next as Record<string, unknown>;
     const keys = Object.keys(cur);
@@ -111,21 +124,8 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
 
   /** Sets `line_height` once, from the first layouts of the pickup block and its marker. */
   measure(): void {
-    if (this.measured || !this.measureDue) return;
-    if (this.pickupBlockHeight === undefined || this.markerBlockHeight === undefined) return;
-    this.measured = true;
-    this.setState({ line_height: lineHeight(this.pickupBlockHeight, this.markerBlockHeight) });
+    this.blocks.measure();
   }
-
-  private onPickupBlockLayout = (e: LayoutChangeEvent): void => {
-    this.pickupBlockHeight = e.nativeEvent.layout.height;
-    this.measure();
-  };
-
-  private onMarkerBlockLayout = (e: LayoutChangeEvent): void => {
-    this.markerBlockHeight = e.nativeEvent.layout.height;
-    this.measure();
-  };
 
   /**
    * Sends the action of `orderno` (this card's order unless the detail names its own) at `status`, the
@@ -256,9 +256,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
       <Pressable testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
         <View style={styles.topRow}>
           {known ? (
-            <View style={styles.fixed}>
-              <images.clock testID={`task.clock.${orderno}`} width={14} height={14} />
-            </View>
+            <images.clock testID={`task.clock.${orderno}`} width={14} height={14} style={styles.fixed} />
           ) : (
             <View testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
               <CapsuleShape
@@ -287,17 +285,12 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
             </View>
           ) : null}
           {fjorderno !== '' ? <Text style={styles.fjorderno}>{fjorderno}</Text> : null}
-          <View style={styles.fill} />
           {fee !== '' ? <Text style={styles.fee}>{`${fee}元`}</Text> : null}
         </View>
 
         <View style={styles.body}>
           <View style={styles.leftColumn}>
-            <View
-              testID={`task.markerBlock.${orderno}`}
-              style={styles.marker}
-              onLayout={this.onMarkerBlockLayout}
-            >
+            <View testID={`task.markerBlock.${orderno}`} style={styles.marker} {...this.blocks.second}>
               {delivering ? (
                 <View testID={`task.dot.pickup.${orderno}`} style={styles.hollowDot} />
               ) : (
@@ -307,7 +300,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
                 </>
               )}
             </View>
-            <View testID={`task.line.${orderno}`} style={[styles.line, { height: this.state.line_height }]} />
+            <JoiningLine ref={this.lineRef} testID={`task.line.${orderno}`} />
             <View style={styles.marker}>
               {delivering ? (
                 <View testID={`task.dot.dropoff.${orderno}`} style={styles.greenDot} />
@@ -321,7 +314,7 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
           </View>
 
           <View style={styles.rightColumn}>
-            <View testID={`task.pickupBlock.${orderno}`} onLayout={this.onPickupBlockLayout}>
+            <View testID={`task.pickupBlock.${orderno}`} {...this.blocks.first}>
               <Pressable
                 testID={`task.pickup.${orderno}`}
                 style={styles.addressLine}
@@ -335,9 +328,12 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
                   {textOf(item.qumapaddress)}
                 </Text>
                 {pickupRoute ? (
-                  <View style={styles.icon}>
-                    <images.address testID={`task.pickupIcon.${orderno}`} width={16} height={16} />
-                  </View>
+                  <images.address
+                    testID={`task.pickupIcon.${orderno}`}
+                    width={16}
+                    height={16}
+                    style={styles.icon}
+                  />
                 ) : null}
               </Pressable>
               {hasContact(item.upRsexname, item.upMobile) ? (
@@ -351,35 +347,33 @@ export class TaskCard extends React.Component<TaskCardProps, State> {
               {quaddress !== '' ? <Text style={styles.secondLine}>{quaddress}</Text> : null}
             </View>
 
-            <View style={styles.dropoffBlock}>
-              <Pressable
-                testID={`task.dropoff.${orderno}`}
-                style={styles.addressLine}
-                {...LINE_SLOP}
-                onPress={this.handleDropoffPress}
-              >
-                <Text style={styles.place}>{textOf(item.snaddress)}</Text>
-                {addressTouchable ? (
-                  <View style={styles.icon}>
-                    <images.address testID={`task.dropoffIcon.${orderno}`} width={16} height={16} />
-                  </View>
-                ) : null}
-              </Pressable>
-              {hasContact(item.downRsexname, item.downMobile) ? (
-                <ContactRow
-                  name={textOf(item.downRsexname)}
-                  shown={textOf(item.downMono)}
-                  testID={`task.tel.${orderno}`}
-                  onPress={this.handleTelPress}
+            {/* The drop-off block, 20 below the pickup block: its line and what follows it. */}
+            <Pressable
+              testID={`task.dropoff.${orderno}`}
+              style={styles.dropoffLine}
+              {...LINE_SLOP}
+              onPress={this.handleDropoffPress}
+            >
+              <Text style={styles.place}>{textOf(item.snaddress)}</Text>
+              {addressTouchable ? (
+                <images.address
+                  testID={`task.dropoffIcon.${orderno}`}
+                  width={16}
+                  height={16}
+                  style={styles.icon}
                 />
               ) : null}
-              {snmapaddress !== '' ? <Text style={styles.secondLine}>{snmapaddress}</Text> : null}
-              {des !== '' ? (
-                <View style={styles.remark}>
-                  <Text style={styles.remarkText}>{des}</Text>
-                </View>
-              ) : null}
-            </View>
+            </Pressable>
+            {hasContact(item.downRsexname, item.downMobile) ? (
+              <ContactRow
+                name={textOf(item.downRsexname)}
+                shown={textOf(item.downMono)}
+                testID={`task.tel.${orderno}`}
+                onPress={this.handleTelPress}
+              />
+            ) : null}
+            {snmapaddress !== '' ? <Text style={styles.secondLine}>{snmapaddress}</Text> : null}
+            {des !== '' ? <Text style={styles.remark}>{des}</Text> : null}
           </View>
         </View>
 
@@ -467,11 +461,11 @@ const styles = StyleSheet.create({
   time: { marginLeft: 6, fontSize: px('14s', 14), color: AMBER },
   timeAbnormal: { color: RED },
   fjorderno: { marginLeft: 10, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
-  fill: { flex: 1 },
   // Drawn images keep their size beside text that wraps (the browser lets a bare image shrink).
   fixed: { flexShrink: 0 },
   icon: { flexShrink: 0, marginLeft: 4 },
-  fee: { fontSize: px('18s', 18), fontWeight: 'bold', color: '#262626' },
+  // Pushed to the right end of the row.
+  fee: { marginLeft: 'auto', fontSize: px('18s', 18), fontWeight: 'bold', color: '#262626' },
   body: { flexDirection: 'row', marginTop: 14 },
   leftColumn: { width: 48, alignItems: 'center' },
   marker: { alignItems: 'center', minHeight: 6, paddingTop: 6 },
@@ -495,9 +489,15 @@ const styles = StyleSheet.create({
   contactRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   contactText: { fontSize: px('14s', 14), color: '#595959' },
   contactNumber: { marginLeft: 8, marginRight: 8 },
-  dropoffBlock: { marginTop: 20 },
-  remark: { marginTop: 8, padding: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },
-  remarkText: { fontSize: px('14s', 14), color: '#595959' },
+  dropoffLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  remark: {
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#F5F5F5',
+    fontSize: px('14s', 14),
+    color: '#595959',
+  },
   bottomRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   contactButton: { marginRight: 12 },
 });

@@ -20,10 +20,14 @@ import { TabHeader } from '#/ui/TabHeader';
 import type { FakeNavigation } from '#/ui/test-utils';
 import { expectSignedInAgain, makeNavigation, readAlert, readToast, renderWithKit } from '#/ui/test-utils';
 
+import { sendReadAhead } from '#/net/request';
+import { pageRequest } from '#/ui/paging';
+
 import { aListReply, aTaskRow, someTaskRows } from './builders';
 import { __clearActionsForTests } from './pendingActions';
 import { BURST_QUIET_MS } from './riderArea';
 import type { TaskRow } from './taskActions';
+import { taskListParam } from './taskActions';
 import { POSITION_INTERVAL_MS, TaskListScreen } from './TaskListScreen';
 
 jest.mock('#/device/location', () => ({ locate: jest.fn() }));
@@ -121,6 +125,25 @@ describe('each tab lists its own orders', () => {
     expect(utils.navigation.setParams).toHaveBeenLastCalledWith({ total: 3, plusNextTotal: undefined });
     expect(utils.navigation.params).toMatchObject({ total: 3 });
   });
+
+  test.each([
+    ['its orders', 3],
+    ['no orders', 0],
+  ])(
+    'a first page sent ahead at start-up with %s is drawn with the tab, and the tab shows what it says',
+    async (_, n) => {
+      server.answer(TABS.OrderReceiving.url, aListReply(someTaskRows(n), n));
+      const ahead = await sendReadAhead(pageRequest(taskListParam(TABS.OrderReceiving.url, undefined), 1, 5));
+      await act(() => ahead.reply.then(() => undefined));
+      const utils = renderTab('OrderReceiving');
+      // Drawn at once, before any reply could come.
+      expect(cardsOf(utils)).toBe(n);
+      expect(utils.queryByText('还没有订单哦') !== null).toBe(n === 0);
+      expect(utils.navigation.setParams).toHaveBeenLastCalledWith({ total: n, plusNextTotal: undefined });
+      await settle();
+      expect(listRequests('OrderReceiving')).toHaveLength(1);
+    },
+  );
 
   test('every draw puts the callbacks into the config it was given, fresh or not', async () => {
     const { config, rerender, navigation, tab } = renderTab('OrderPicking');

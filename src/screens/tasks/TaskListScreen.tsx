@@ -20,7 +20,7 @@ import { Nodata } from '#/ui/widgets/Nodata';
 import { joinRiderArea, ordernosOf, type TaskTab } from './riderArea';
 import { TaskCard } from './TaskCard';
 import type { ActionRunner, RouteTarget, TaskAction, TaskConfig } from './taskActions';
-import { flagSet } from './taskActions';
+import { flagSet, taskListParam } from './taskActions';
 import { VerificationPanel } from './VerificationPanel';
 import { VerificationSheet } from './VerificationSheet';
 import { WorkCityDialog } from './WorkCityDialog';
@@ -300,7 +300,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
   private getParam(): ParamRecord {
     const { url, type } = this.props;
     if (!this.param || this.param.FunName !== url || this.param.type !== type) {
-      this.param = { FunName: url, type };
+      this.param = taskListParam(url, type);
     }
     return this.param;
   }

@@ -1,9 +1,15 @@
 // What a task row's fields mean for its card: the action, the look, the number to call and
 // the driving-route page. Plain functions, so the card only draws.
+import type { ParamRecord, ParamValue } from '#/net/params';
 import { encodeComponent } from '#/net/request';
 
 /** One row of a task list as the server sends it; every field may be missing or of another type. */
 export type TaskRow = Record<string, unknown>;
+
+/** A task tab's list entries: its list function and its `type` (present but unset on the new-task tab). */
+export function taskListParam(url: string, type: ParamValue): ParamRecord {
+  return { FunName: url, type };
+}
 
 /** The request entries of an action; `orderno` is added when it is sent. */
 export type ActionParam = Record<string, string>;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { applyForCashWithdrawal } from '#/net/api';
 import {
   keysOf,
   networkError,
@@ -239,6 +240,10 @@ test('a first page still out when the ledger is read again cannot bring back the
   const held = server.hold(FUN);
   await open();
   serve(someLedgerRows(2), '118.50');
+  // The withdrawal is made, then told.
+  await act(async () => {
+    await applyForCashWithdrawal('10');
+  });
   act(() => tellWithdrawn());
   await settle();
   expect(balance()).toBe('118.50');

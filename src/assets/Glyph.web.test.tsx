@@ -1,0 +1,59 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import Svg, { Path, Text as SvgText } from './svg';
+
+import type { ImageProps } from './frame';
+import { Glyph } from './Glyph.web';
+import { Address, Clock } from './symbols';
+
+type GlyphElement = React.ReactElement<React.ComponentProps<typeof Glyph>>;
+
+/** A symbol drawn through the browser's surface (the symbols module is the phone's here). */
+const inBrowser = (symbol: (props: ImageProps) => React.ReactNode, props: ImageProps) =>
+  render(<Glyph {...(symbol(props) as GlyphElement).props} />);
+const markupOf = (src: unknown) =>
+  decodeURIComponent(String(src).replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+const imageIn = (view: ReturnType<typeof render>) =>
+  view.UNSAFE_getByType('img' as unknown as React.ComponentType).props as Record<string, unknown>;
+
+test('an icon of plain shapes is one image of those shapes, at the size and place given', () => {
+  const view = inBrowser(Clock, { width: 14, height: 14, testID: 'clock', style: { flexShrink: 0 } });
+  const img = imageIn(view);
+  expect(img).toMatchObject({ width: 14, height: 14, alt: '', 'data-testid': 'clock' });
+  expect(img.style).toMatchObject({ flexShrink: 0 });
+  expect(markupOf(img.src)).toBe(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 24 24">' +
+      '<circle cx="12" cy="12" r="9.5" stroke="#FAAD15" fill="none" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"></circle>' +
+      '<path d="M12 7 V12 L15.5 14.5" stroke="#FAAD15" fill="none" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"></path>' +
+      '</svg>',
+  );
+  expect(view.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
+});
+
+test('every place of the same icon shares one source; another colour has its own', () => {
+  const src = (color?: string) => imageIn(inBrowser(Address, { size: 16, color })).src;
+  expect(src()).toBe(src());
+  expect(src('#FF0000')).not.toBe(src());
+  expect(markupOf(src('#FF0000'))).toContain('fill="#FF0000"');
+});
+
+test('characters of markup in a value are escaped', () => {
+  const view = render(
+    <Glyph props={{ size: 10 }} base={10}>
+      <Path d={'M0 0 "<&'} />
+    </Glyph>,
+  );
+  expect(markupOf(imageIn(view).src)).toContain('<path d="M0 0 &quot;&lt;&amp;"></path>');
+});
+
+test('an icon with text is drawn as on the phone', () => {
+  const view = render(
+    <Glyph props={{ size: 20, testID: 'bank' }} base={20}>
+      <SvgText x={12} y={16} fill="#FFFFFF">
+        建
+      </SvgText>
+    </Glyph>,
+  );
+  expect(view.UNSAFE_getByType(Svg).props).toMatchObject({ width: 20, height: 20, testID: 'bank' });
+  expect(view.UNSAFE_queryAllByType('img' as unknown as React.ComponentType)).toHaveLength(0);
+});

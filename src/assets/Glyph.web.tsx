@@ -1,0 +1,97 @@
+// The browser: an icon made of plain shapes is one image, drawn from the same shapes, which the page
+// decodes once for every place that shows it (a page of task cards shows the same few icons many
+// times over). An icon with anything else (text) is drawn as on the phone.
+import React from 'react';
+import Svg, { Circle, Ellipse, G, Path, Rect } from './svg';
+
+import { type ImageProps, imageFrame } from './frame';
+
+export { stroked } from './glyphLine';
+
+const TAGS = new Map<unknown, string>([
+  [Circle, 'circle'],
+  [Ellipse, 'ellipse'],
+  [G, 'g'],
+  [Path, 'path'],
+  [Rect, 'rect'],
+]);
+
+const attributeName = (prop: string): string => prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+const escapeAttribute = (value: string): string =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The markup of the shapes, or undefined when one of them is not a plain shape. */
+function shapesMarkup(children: React.ReactNode): string | undefined {
+  let markup = '';
+  for (const child of React.Children.toArray(children)) {
+    if (!React.isValidElement(child)) return undefined;
+    const tag = TAGS.get(child.type);
+    if (!tag) return undefined;
+    const { children: inner, ...attributes } = child.props as Record<string, unknown>;
+    let open = `<${tag}`;
+    for (const [prop, value] of Object.entries(attributes)) {
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+      open += ` ${attributeName(prop)}="${escapeAttribute(String(value))}"`;
+    }
+    const nested = inner === undefined ? '' : shapesMarkup(inner as React.ReactNode);
+    if (nested === undefined) return undefined;
+    markup += `${open}>${nested}</${tag}>`;
+  }
+  return markup;
+}
+
+const sources = new Map<string, string>();
+
+function sourceOf(markup: string): string {
+  let source = sources.get(markup);
+  if (source === undefined) {
+    source = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+    sources.set(markup, source);
+  }
+  return source;
+}
+
+/** The drawing surface of an icon drawn on a 24 × 24 grid (or the given view box). */
+export function Glyph({
+  props,
+  base,
+  baseHeight,
+  viewBox = '0 0 24 24',
+  children,
+}: {
+  props: ImageProps;
+  base: number;
+  baseHeight?: number;
+  viewBox?: string;
+  children: React.ReactNode;
+}) {
+  const { width, height } = imageFrame(props, base, baseHeight);
+  const shapes = shapesMarkup(children);
+  if (shapes === undefined) {
+    return (
+      <Svg
+        width={width}
+        height={height}
+        viewBox={viewBox}
+        testID={props.testID}
+        style={props.style && [props.style]}
+      >
+        {children}
+      </Svg>
+    );
+  }
+  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${shapes}</svg>`;
+  return (
+    <img
+      src={sourceOf(markup)}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+      data-testid={props.testID}
+      style={{ display: 'block', flexShrink: 0, ...(props.style as React.CSSProperties) }}
+    />
+  );
+}
