@@ -15,7 +15,9 @@
  *    for a page of 5 task cards on the client's new-task tab, and on the bench page (bench/web/) for
  *    a page of 5 task cards and a page of 5 one-line rows through the same PagedList; and the time
  *    from the scroll that reaches the end to the request for the next page.
- * 3. The start-up script's size against a blank app: see `BUNDLE_SIZES` below.
+ * 3. The start-up script's size against a blank app of the same versions built the same way, and
+ *    the Android Hermes bundle's (bench/bundleSize.ts; BENCH_PLATFORMS limits the platforms,
+ *    BENCH_BUNDLE=0 leaves the sizes out).
  *
  * Absolute times on a shared machine are noise: loads and lists take turns, every figure is a median
  * (with the lowest and highest value), and the ratios side by side in one run are the point.
@@ -33,6 +35,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import type { BenchServer, OperatorRequest } from './browserKit';
+import { measureBundleSizes, platformsAsked, sizeLines } from './bundleSize';
 import {
   buildDir,
   buildWeb,
@@ -344,11 +347,16 @@ async function appendPart(browser: Browser, builds: Build[], pageBuild: BenchSer
 
 /**
  * The start-up script's size against a blank app of the same Expo and React Native versions, built
- * the same way, belongs here: bench/bundleSize.ts measures it. Its lines join this run's report at
- * this place.
+ * the same way (bench/bundleSize.ts), for this checkout and the one measured against.
  */
-async function bundleSizes(): Promise<string[]> {
-  return [];
+async function bundleSizes(against: string | undefined): Promise<string[]> {
+  const platforms = platformsAsked();
+  const lines = sizeLines(await measureBundleSizes({ platforms }), 'this');
+  if (against) {
+    const other = await measureBundleSizes({ platforms, clientDir: against });
+    lines.push(...sizeLines(other, path.basename(against)));
+  }
+  return lines;
 }
 
 async function main(): Promise<void> {
@@ -376,7 +384,8 @@ async function main(): Promise<void> {
       for (const bench of [...builds.map((b) => b.bench), pageBuild]) await bench.addNewTasks(LONG_LIST);
       lines.push(...(await appendPart(browser, builds, pageBuild)));
     }
-    lines.push(...(await bundleSizes()));
+    if (process.env.BENCH_BUNDLE !== '0')
+      lines.push(...(await bundleSizes(against && path.resolve(against))));
     process.stdout.write(lines.join('\n') + '\n');
   } finally {
     await browser.close();

@@ -170,9 +170,26 @@ const LABELS: Record<Platform, string> = {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
+/** One line per platform measured: the client's bytes, the blank's and their ratio. */
+export function sizeLines(sizes: BundleSizes, name = 'client'): string[] {
+  return (Object.keys(LABELS) as Platform[]).flatMap((platform) => {
+    const sized = sizes[platform];
+    if (!sized) return [];
+    const { client, blank, ratio } = sized;
+    return [
+      `${LABELS[platform]}: ${name} ${client.bytes} B (${kb(client.bytes)}, ${client.files.length} file(s)), ` +
+        `blank ${blank.bytes} B (${kb(blank.bytes)}): ${ratio.toFixed(2)} ×`,
+    ];
+  });
+}
+
+/** The platforms asked for in BENCH_PLATFORMS (default: both). */
+export const platformsAsked = (): Platform[] =>
+  (process.env.BENCH_PLATFORMS ?? 'web,android').split(',') as Platform[];
+
 async function main() {
   const byPackage = process.argv.includes('--by-package');
-  const platforms = (process.env.BENCH_PLATFORMS ?? 'web,android').split(',') as Platform[];
+  const platforms = platformsAsked();
   console.log(`Building the client and the blank app (${platforms.join(', ')})…`);
   for (const platform of byPackage ? platforms : []) {
     const { client, blank } = await packageBreakdown(platform, process.env.BENCH_CLIENT_DIR);
@@ -183,14 +200,7 @@ async function main() {
       console.log(`${kb(n).padStart(10)}  ${kb(blankBytes.get(name) ?? 0).padStart(10)}  ${name}`);
   }
   const sizes = await measureBundleSizes({ platforms, clientDir: process.env.BENCH_CLIENT_DIR });
-  console.log('');
-  for (const platform of platforms) {
-    const { client, blank, ratio } = sizes[platform]!;
-    console.log(
-      `${LABELS[platform]}: client ${client.bytes} B (${kb(client.bytes)}, ${client.files.length} file(s)), ` +
-        `blank ${blank.bytes} B (${kb(blank.bytes)}): ${ratio.toFixed(2)} ×`,
-    );
-  }
+  console.log(['', ...sizeLines(sizes)].join('\n'));
 }
 
 if (require.main === module) {
