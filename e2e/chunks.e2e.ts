@@ -16,14 +16,15 @@ const scriptsFetched = (page: Page) =>
       .map((path) => path.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')),
   );
 
-test('start-up fetches the start-up script alone; an error page fetches the parser, and reads as before', async ({
+test('start-up fetches the start-up script, then the connection watcher; an error page fetches the parser, and reads as before', async ({
   page,
   server,
 }) => {
   const session = await openSignedIn(page, server);
   const orderno = String((await listTasks(server, session, NEW)).dataarray[0]!.orderno);
   await expect(page.getByTestId(`task.card.${orderno}`)).toBeVisible();
-  expect(await scriptsFetched(page)).toEqual(['index']);
+  // The connection watcher comes once the page is idle, after start-up.
+  await expect.poll(() => scriptsFetched(page)).toEqual(['index', 'netInfoChunk']);
 
   await server.fault({
     fun: 'riderPickUpOrdersV2',
@@ -33,7 +34,7 @@ test('start-up fetches the start-up script alone; an error page fetches the pars
   });
   await page.getByTestId(`task.action.${orderno}`).click();
   await expect(page.getByTestId('alert.message')).toHaveText('系统繁忙 <稍后> & 重试');
-  expect(await scriptsFetched(page)).toEqual(['index', 'pageText']);
+  expect(await scriptsFetched(page)).toEqual(['index', 'netInfoChunk', 'pageText']);
 });
 
 test('a screen whose code cannot be fetched shows 重试; once the network is back it opens', async ({

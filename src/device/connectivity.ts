@@ -2,9 +2,10 @@
 // the browser build). Two readings: the latest one, for judging a failed request at once, and a settled
 // one, which changes only after the connection has stayed so for SETTLE_MS: a network that drops for a
 // second in a lift neither flashes the banner nor sends a re-read per drop.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { watchBrowserOnline } from './onlineEvents';
+import { type NetInfoModule, withNetInfo } from './netInfoModule';
+import { browserOnline, watchBrowserOnline } from './onlineEvents';
 
 export const SETTLE_MS = 2000;
 
@@ -71,17 +72,29 @@ let started = false;
 // Unknown (null) counts as connected: only a reading of "no connection" says there is none.
 const onlineIn = (state: NetInfoState): boolean => state.isConnected !== false;
 
+function read(online: boolean): void {
+  latestOnline = online;
+  settled.set(online);
+}
+
 function start(): void {
   if (started) return;
   started = true;
-  // Only the connection is read, never whether some host answers: no probe of an outside address
-  // (blocked on many networks here, and traffic the rider did not ask for).
-  NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
-  NetInfo.addEventListener((state) => {
-    latestOnline = onlineIn(state);
-    settled.set(latestOnline);
+  // Until NetInfo is there (the browser fetches it later), the page's own reading stands in.
+  let netInfo: NetInfoModule | undefined;
+  const ownReading = (): void => {
+    const online = browserOnline();
+    if (online !== undefined) read(online);
+  };
+  ownReading();
+  watchBrowserOnline(() => (netInfo ? void netInfo.refresh() : ownReading()));
+  withNetInfo((module) => {
+    netInfo = module;
+    // Only the connection is read, never whether some host answers: no probe of an outside address
+    // (blocked on many networks here, and traffic the rider did not ask for).
+    module.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
+    module.addEventListener((state) => read(onlineIn(state)));
   });
-  watchBrowserOnline(() => void NetInfo.refresh());
 }
 
 /** The latest reading says there is no connection. */

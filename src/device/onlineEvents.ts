@@ -6,3 +6,9 @@ export function watchBrowserOnline(changed: () => void): void {
   window.addEventListener('online', changed);
   window.addEventListener('offline', changed);
 }
+
+/** The page's own reading of the connection (`navigator.onLine`), where there is one. */
+export function browserOnline(): boolean | undefined {
+  if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return undefined;
+  return navigator.onLine;
+}
