@@ -2,7 +2,8 @@
 // decodes once for every place that shows it (a page of task cards shows the same few icons many
 // times over). An icon with anything else (text) is drawn as on the phone.
 import React from 'react';
-import Svg, { Circle, Ellipse, G, Path, Rect } from './svg';
+import { Circle, Ellipse, G, Path, Rect } from './svg';
+import { SvgGlyph } from './SvgGlyph';
 
 import { type ImageProps, imageFrame } from './frame';
 
@@ -71,15 +72,9 @@ export function Glyph({
   const shapes = shapesMarkup(children);
   if (shapes === undefined) {
     return (
-      <Svg
-        width={width}
-        height={height}
-        viewBox={viewBox}
-        testID={props.testID}
-        style={props.style && [props.style]}
-      >
+      <SvgGlyph props={props} base={base} baseHeight={baseHeight} viewBox={viewBox}>
         {children}
-      </Svg>
+      </SvgGlyph>
     );
   }
   const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${shapes}</svg>`;
