@@ -25,13 +25,15 @@ export function buildDir(name: string, port: number): string {
 
 /**
  * The web build of the checkout at `root` for a dev server on `port`, into `outDir` (kept when
- * BENCH_REUSE_BUILD=1 and one is there). `env` is added to the build's environment.
+ * BENCH_REUSE_BUILD=1 and one is there). `env` is added to the build's environment, `exportArgs` to
+ * the export's arguments.
  */
 export async function buildWeb(
   root: string,
   outDir: string,
   port: number,
   env: Record<string, string> = {},
+  exportArgs: string[] = [],
 ): Promise<void> {
   if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) return;
   mkdirSync(outDir, { recursive: true });
@@ -40,7 +42,8 @@ export async function buildWeb(
     devSettings: (port: number) => Record<string, string>;
   };
   console.log(`Building the web client of ${root} for port ${port}…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...exportArgs];
+  const result = spawnSync('npx', args, {
     cwd: root,
     env: { ...process.env, ...devSettings(port), ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -8,7 +8,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-type SourceMap = { sources: string[]; mappings: string; x_hermes_function_offsets?: unknown };
+export type SourceMap = { sources: string[]; mappings: string; x_hermes_function_offsets?: unknown };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -36,21 +36,14 @@ function decodeSegment(text: string): number[] {
 /** UTF-8 length of a piece of text. */
 const utf8Length = (text: string) => Buffer.byteLength(text, 'utf8');
 
+type Span = { column: number; source: number | undefined };
+
 /**
- * Bytes per source file. `generated` is the bundle's text for a JavaScript map (columns count UTF-16
- * units, bytes are UTF-8); without it the columns are taken as byte offsets (Hermes bytecode).
- *
- * Metro maps a JSON module with no source at all, and the start of a line (`__d(function…`) before
- * the first mapped column; both belong to the module of that line. Sources are listed in the order
- * the modules are written, so a run of lines without a source takes the run of unused sources between
- * its neighbours when the counts agree.
+ * The mapped spans of every generated line, by column, and the source of each line (filled in for
+ * runs of lines without one, see `bytesBySource`).
  */
-export function bytesBySource(map: SourceMap, generated?: string): Map<string, number> {
-  const totals = new Map<string, number>();
-  const add = (source: string, n: number) => totals.set(source, (totals.get(source) ?? 0) + n);
-  const lines = generated?.split('\n');
+function mappedLines(map: SourceMap): { perLine: Span[][]; sourcesOf: (number | undefined)[] } {
   let sourceIndex = 0;
-  type Span = { column: number; source: number | undefined };
   const perLine: Span[][] = map.mappings.split(';').map((lineText) => {
     let column = 0;
     const spans: Span[] = [];
@@ -77,6 +70,37 @@ export function bytesBySource(map: SourceMap, generated?: string): Map<string, n
       for (let k = i; k < j; k += 1) sourcesOf[k] = before + 1 + (k - i);
     i = j;
   }
+  return { perLine, sourcesOf };
+}
+
+/** A lookup of the source file of a generated position (0-based line and column). */
+export function sourceLookup(map: SourceMap): (line: number, column: number) => string {
+  const { perLine, sourcesOf } = mappedLines(map);
+  return (line, column) => {
+    const spans = perLine[line] ?? [];
+    let current = sourcesOf[line];
+    for (const span of spans) {
+      if (span.column > column) break;
+      if (span.source !== undefined) current = span.source;
+    }
+    return current === undefined ? '(unmapped)' : (map.sources[current] ?? '(unknown)');
+  };
+}
+
+/**
+ * Bytes per source file. `generated` is the bundle's text for a JavaScript map (columns count UTF-16
+ * units, bytes are UTF-8); without it the columns are taken as byte offsets (Hermes bytecode).
+ *
+ * Metro maps a JSON module with no source at all, and the start of a line (`__d(function…`) before
+ * the first mapped column; both belong to the module of that line. Sources are listed in the order
+ * the modules are written, so a run of lines without a source takes the run of unused sources between
+ * its neighbours when the counts agree.
+ */
+export function bytesBySource(map: SourceMap, generated?: string): Map<string, number> {
+  const totals = new Map<string, number>();
+  const add = (source: string, n: number) => totals.set(source, (totals.get(source) ?? 0) + n);
+  const lines = generated?.split('\n');
+  const { perLine, sourcesOf } = mappedLines(map);
 
   const nameOf = (index: number | undefined) =>
     index === undefined ? '(unmapped)' : (map.sources[index] ?? '(unknown)');
