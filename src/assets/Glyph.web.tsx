@@ -3,9 +3,9 @@
 // times over). An icon with anything else (text) is drawn as on the phone.
 import React from 'react';
 import { Circle, Ellipse, G, Path, Rect } from './svg';
-import { SvgGlyph } from './SvgGlyph';
+import { type GlyphProps, SvgGlyph } from './SvgGlyph';
 
-import { type ImageProps, imageFrame } from './frame';
+import { imageFrame } from './frame';
 
 export { stroked } from './glyphLine';
 
@@ -55,28 +55,11 @@ function sourceOf(markup: string): string {
 }
 
 /** The drawing surface of an icon drawn on a 24 × 24 grid (or the given view box). */
-export function Glyph({
-  props,
-  base,
-  baseHeight,
-  viewBox = '0 0 24 24',
-  children,
-}: {
-  props: ImageProps;
-  base: number;
-  baseHeight?: number;
-  viewBox?: string;
-  children: React.ReactNode;
-}) {
+export function Glyph(glyph: GlyphProps) {
+  const { props, base, baseHeight, viewBox = '0 0 24 24', children } = glyph;
   const { width, height } = imageFrame(props, base, baseHeight);
   const shapes = shapesMarkup(children);
-  if (shapes === undefined) {
-    return (
-      <SvgGlyph props={props} base={base} baseHeight={baseHeight} viewBox={viewBox}>
-        {children}
-      </SvgGlyph>
-    );
-  }
+  if (shapes === undefined) return <SvgGlyph {...glyph} />;
   const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${shapes}</svg>`;
   return (
     <img

@@ -4,20 +4,16 @@ import React from 'react';
 import { type ImageProps, imageFrame } from './frame';
 import Svg from './svg';
 
-/** The drawing surface of an icon drawn on a 24 × 24 grid (or the given view box). */
-export function SvgGlyph({
-  props,
-  base,
-  baseHeight,
-  viewBox = '0 0 24 24',
-  children,
-}: {
+export type GlyphProps = {
   props: ImageProps;
   base: number;
   baseHeight?: number;
   viewBox?: string;
   children: React.ReactNode;
-}) {
+};
+
+/** The drawing surface of an icon drawn on a 24 × 24 grid (or the given view box). */
+export function SvgGlyph({ props, base, baseHeight, viewBox = '0 0 24 24', children }: GlyphProps) {
   const { width, height } = imageFrame(props, base, baseHeight);
   return (
     <Svg
