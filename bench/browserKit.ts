@@ -143,6 +143,8 @@ export type OperatorRequest = {
   page?: number;
   url: string;
   sentAt: number;
+  /** `sentAt` in ms since the epoch, the clock of the page's `performance.timeOrigin`. */
+  sentAtWall: number;
   doneAt?: number;
 };
 
@@ -161,6 +163,7 @@ export async function recordOperatorRequests(cdp: CDPSession): Promise<OperatorR
       page: page === undefined ? undefined : Number(page),
       url,
       sentAt: event.timestamp * 1000,
+      sentAtWall: event.wallTime * 1000,
     };
     requests.set(event.requestId, request);
     list.push(request);

@@ -5,7 +5,8 @@
  * new-task tab are summed by package (src/* folders and node_modules packages, from the source
  * maps), beside the whole start-up's.
  *
- * BENCH_BY=function sums by source file and function instead. BENCH_CLIENT_DIR profiles another checkout (built with its own settings); BENCH_PORT (8799) the
+ * BENCH_BY=function sums by source file and function instead; BENCH_WINDOW=card ends the window at the
+ * first task card on screen instead of the page-1 request. BENCH_CLIENT_DIR profiles another checkout (built with its own settings); BENCH_PORT (8799) the
  * dev server's port; BENCH_RUNS (5) loads, summed.
  */
 import { readFileSync, readdirSync } from 'node:fs';
@@ -28,6 +29,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_RATE = 4;
 /** BENCH_BY=function sums by source file and function name instead of by package. */
 const BY_FILE = process.env.BENCH_BY === 'function';
+const TO_CARD = process.env.BENCH_WINDOW === 'card';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame };
@@ -71,7 +73,8 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
       await page.goto(`${bench.origin}/`);
-      await firstCardAt(page);
+      const cardAt = await firstCardAt(page);
+      const timeOrigin = await page.evaluate(() => performance.timeOrigin);
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       await context.close();
 
@@ -80,7 +83,10 @@ async function main(): Promise<void> {
       if (bootstrap?.doneAt === undefined || !page1) throw new Error('no bootstrap reply or page 1 seen');
       // The profiler's clock is the protocol's monotonic clock, in microseconds.
       const from = bootstrap.doneAt * 1000;
-      const to = page1.sentAt * 1000;
+      // The first card's time in the page's clock, moved to the protocol's through the request's wall time.
+      const to = TO_CARD
+        ? (timeOrigin + cardAt - page1.sentAtWall + page1.sentAt) * 1000
+        : page1.sentAt * 1000;
       windowMs += (to - from) / 1000;
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
       let at = profile.startTime;
@@ -104,7 +110,7 @@ async function main(): Promise<void> {
       .map(([name, ms]) => `${(ms / RUNS).toFixed(1).padStart(8)} ms  ${name}`);
   const busy = [...window].filter(([n]) => n !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
   console.log(
-    `${root}, ${CPU_RATE}× CPU, ${RUNS} loads. From the bootstrap reply to the page-1 request: ` +
+    `${root}, ${CPU_RATE}× CPU, ${RUNS} loads. From the bootstrap reply to ${TO_CARD ? 'the first task card' : 'the page-1 request'}: ` +
       `${(windowMs / RUNS).toFixed(0)} ms, of which busy ${(busy / RUNS).toFixed(0)} ms; per load, by package:`,
   );
   console.log(rows(window).join('\n'));
