@@ -5,7 +5,8 @@
  * new-task tab are summed by package (src/* folders and node_modules packages, from the source
  * maps), beside the whole start-up's.
  *
- * BENCH_BY=function sums by source file and function instead; BENCH_WINDOW=card ends the window at the
+ * BENCH_BY=function sums by source file and function instead, BENCH_BY=file by source file; BENCH_TOP
+ * (20) rows are printed; BENCH_WINDOW=card ends the window at the
  * first task card on screen instead of the page-1 request. BENCH_CLIENT_DIR profiles another checkout (built with its own settings); BENCH_PORT (8799) the
  * dev server's port; BENCH_RUNS (5) loads, summed.
  */
@@ -27,8 +28,8 @@ import { packageOf, type SourceMap, sourceLookup } from './bundleMap';
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_RATE = 4;
-/** BENCH_BY=function sums by source file and function name instead of by package. */
-const BY_FILE = process.env.BENCH_BY === 'function';
+/** BENCH_BY=function sums by source file and function name instead of by package, BENCH_BY=file by file. */
+const BY = process.env.BENCH_BY;
 const TO_CARD = process.env.BENCH_WINDOW === 'card';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -48,7 +49,9 @@ function packageLookup(outDir: string): (frame: CallFrame) => string {
     const lookup = lookups.get(frame.url.replace(/^.*\//, ''));
     if (!lookup) return '(other script)';
     const source = lookup(frame.lineNumber, frame.columnNumber);
-    return BY_FILE ? `${source.replace(/^.*node_modules\//, '')} ${frame.functionName}` : packageOf(source);
+    const file = source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
+    if (BY === 'function') return `${file} ${frame.functionName}`;
+    return BY === 'file' ? file : packageOf(source);
   };
 }
 
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
     [...totals]
       .filter(([name]) => name !== '(idle)')
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 20)
+      .slice(0, Number(process.env.BENCH_TOP ?? 20))
       .map(([name, ms]) => `${(ms / RUNS).toFixed(1).padStart(8)} ms  ${name}`);
   const busy = [...window].filter(([n]) => n !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
   console.log(
