@@ -92,22 +92,18 @@ export class TaskCard extends React.Component<TaskCardProps> {
 
   private telRef = React.createRef<Tel>();
   private lineRef = React.createRef<JoiningLine>();
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The pickup block and the pickup marker block, measured once. */
+  /** The pickup block and the pickup marker block, measured once after the card is first shown. */
   private blocks = new BlockHeights((pickup, marker) =>
     // The line alone is drawn again: nothing else of the card depends on it.
     this.lineRef.current?.setLineHeight(lineHeight(pickup, marker)),
   );
 
   componentDidMount(): void {
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = undefined;
-      this.measure();
-    }, 0);
+    this.blocks.measure();
   }
 
   componentWillUnmount(): void {
-    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.blocks.release();
   }
 
   // A re-read hands every row a fresh record; an equal record draws nothing new.
@@ -120,11 +116,6 @@ export class TaskCard extends React.Component<TaskCardProps> {
     return !keys.every((k) =>
       k === 'item' ? sameRow(this.props.item, next.item) : k === 'index' || Object.is(prev[k], cur[k]),
     );
-  }
-
-  /** Sets `line_height` once, from the first layouts of the pickup block and its marker. */
-  measure(): void {
-    this.blocks.measure();
   }
 
   /**
