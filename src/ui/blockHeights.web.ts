@@ -4,12 +4,15 @@
 // of them, and what they set from the heights is drawn in the same commit's frame rather than in a
 // second one.
 import React from 'react';
-import { flushSync } from 'react-dom';
+// @ts-expect-error react-dom is the browser's renderer; its typings are not installed
+import { flushSync as flushSyncUntyped } from 'react-dom';
 import type { View } from 'react-native';
 
 import type { BlockHeightsContract, MeasuredProps } from './blockHeights.types';
 
 export type { MeasuredProps } from './blockHeights.types';
+
+const flushSync = flushSyncUntyped as (draw: () => void) => void;
 
 let asked: BlockHeights[] = [];
 
