@@ -18,6 +18,7 @@ import { checkPagedList } from '#/net/replies';
 import { fetchWithUserInfo, takeReadAheadReply } from '#/net/request';
 import { showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
 import { shownPart } from '#/ui/longText';
+import { ListCell } from '#/ui/listCell';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import { openScope } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
@@ -667,6 +668,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
             extraData={entries}
             keyExtractor={this.keyExtractorFor(dataSource)}
             renderItem={this.renderItem}
+            CellRendererComponent={ListCell}
             onRefresh={this.handlePullDown}
             // Only a start from page 1 shows the pull-to-refresh indicator; a page appended at the end does
             // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh

@@ -1,5 +1,5 @@
-// The phone: each block reports its layout; once both are in and they are asked for, the heights go
-// to the owner, once.
+// The phone: each block reports its layout; 0 ms after they are asked for, and once both are in, the
+// heights go to the owner, once.
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { BlockHeightsContract, MeasuredProps } from './blockHeights.types';
@@ -10,6 +10,7 @@ export class BlockHeights implements BlockHeightsContract {
   private heights: [number | undefined, number | undefined] = [undefined, undefined];
   private asked = false;
   private reported = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   readonly first: MeasuredProps = { onLayout: (e) => this.laidOut(0, e) };
   readonly second: MeasuredProps = { onLayout: (e) => this.laidOut(1, e) };
@@ -17,8 +18,17 @@ export class BlockHeights implements BlockHeightsContract {
   constructor(private readonly report: (first: number, second: number) => void) {}
 
   measure(): void {
-    this.asked = true;
-    this.reportIfDone();
+    if (this.asked || this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.asked = true;
+      this.reportIfDone();
+    }, 0);
+  }
+
+  release(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   private laidOut(which: 0 | 1, event: LayoutChangeEvent): void {

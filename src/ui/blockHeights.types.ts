@@ -7,11 +7,13 @@ export type MeasuredProps = {
 };
 
 /**
- * The laid-out heights of two Views of one drawing, reported once: `measure()` asks for them, and
- * they are reported (to the constructor's callback) as soon as both are known.
+ * The laid-out heights of two Views of one drawing, reported once: `measure()` asks for them once the
+ * drawing is shown, and they are reported (to the constructor's callback) as soon as both are known.
+ * `release()` drops a request still open, when the drawing goes.
  */
 export type BlockHeightsContract = {
   readonly first: MeasuredProps;
   readonly second: MeasuredProps;
   measure(): void;
+  release(): void;
 };

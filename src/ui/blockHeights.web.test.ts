@@ -10,10 +10,10 @@ function place(blocks: BlockHeights, first: number | null, second: number | null
   (blocks.second.ref as { current: View | null }).current = node(second);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** The end of the task that asked: where the browser would lay out and paint next. */
+const endOfTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-test('the blocks of every drawing that asks in the same turn are read together, then reported, each once', () => {
+test('the blocks of every drawing that asks in one turn are read together right after it, then reported, each once', async () => {
   const reported: string[] = [];
   const cards = [70, 120, 40].map((pickup, i) => {
     const blocks = new BlockHeights((a, b) => reported.push(`${i}: ${a} ${b}`));
@@ -22,20 +22,44 @@ test('the blocks of every drawing that asks in the same turn are read together, 
   });
   cards.forEach((blocks) => blocks.measure());
   expect(reported).toEqual([]);
-  jest.advanceTimersByTime(0);
+  await Promise.resolve();
   expect(reported).toEqual(['0: 70 30', '1: 120 30', '2: 40 30']);
 
   cards.forEach((blocks) => blocks.measure());
-  jest.advanceTimersByTime(0);
+  await endOfTask();
   expect(reported).toHaveLength(3);
 });
 
-test('a block no longer on the page is not reported', () => {
+test('every height is read before the first report, so that a report does not lay the page out again', async () => {
+  const events: string[] = [];
+  const cards = [0, 1].map((i) => {
+    const blocks = new BlockHeights(() => events.push(`report ${i}`));
+    const node = { isConnected: true } as { isConnected: boolean; offsetHeight?: number };
+    Object.defineProperty(node, 'offsetHeight', {
+      get: () => {
+        events.push(`read ${i}`);
+        return 50;
+      },
+    });
+    (blocks.first.ref as { current: unknown }).current = node;
+    (blocks.second.ref as { current: unknown }).current = node;
+    return blocks;
+  });
+  cards.forEach((blocks) => blocks.measure());
+  await endOfTask();
+  expect(events).toEqual(['read 0', 'read 0', 'read 1', 'read 1', 'report 0', 'report 1']);
+});
+
+test.each([
+  ['a block no longer on the page', (blocks: BlockHeights) => place(blocks, 70, null)],
+  ['a drawing that went before the read', (blocks: BlockHeights) => blocks.release()],
+])('%s is not reported', async (_, after) => {
   const report = jest.fn();
   const blocks = new BlockHeights(report);
-  place(blocks, 70, null);
+  place(blocks, 70, 30);
   blocks.measure();
-  jest.advanceTimersByTime(0);
+  after(blocks);
+  await endOfTask();
   expect(report).not.toHaveBeenCalled();
 });
 

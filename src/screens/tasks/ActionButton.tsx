@@ -2,9 +2,10 @@
 // disabled look with a spinner, and a tap does nothing (it is still the button's tap, not the card's).
 // It watches the order's mark itself, so that the card around it is not drawn again for it.
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CapsuleShape } from '#/ui/CapsuleShape';
+import { Tap } from '#/ui/Tap';
 
 import { isStageBusy, recheckAction, subscribeActions } from './pendingActions';
 
@@ -35,7 +36,7 @@ export function ActionButton(props: {
   const busy = useSyncExternalStore(subscribe, () => isStageBusy(orderno, stage));
   const recheck = useCallback(() => void recheckAction(orderno), [orderno]);
   return (
-    <Pressable
+    <Tap
       testID={testID}
       onPress={busy ? recheck : onPress}
       accessibilityRole="button"
@@ -58,7 +59,7 @@ export function ActionButton(props: {
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 }
 

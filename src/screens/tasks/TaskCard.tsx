@@ -2,7 +2,7 @@
 // action, so the card compares its row by content and draws again only when something shown changed.
 // The joining line is measured once after the card is drawn; only the line is drawn again for it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
@@ -13,6 +13,7 @@ import { checkNoResultTest, checkTaskAction, type TaskActionResult } from '#/net
 import { fetchWithUserInfo, outcomeUnknown } from '#/net/request';
 import { BlockHeights } from '#/ui/blockHeights';
 import { CapsuleShape } from '#/ui/CapsuleShape';
+import { Tap } from '#/ui/Tap';
 import { images } from '#/ui/images';
 import { MIN_TOUCH } from '#/ui/hitSlop';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
@@ -92,22 +93,18 @@ export class TaskCard extends React.Component<TaskCardProps> {
 
   private telRef = React.createRef<Tel>();
   private lineRef = React.createRef<JoiningLine>();
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The pickup block and the pickup marker block, measured once. */
+  /** The pickup block and the pickup marker block, measured once after the card is first shown. */
   private blocks = new BlockHeights((pickup, marker) =>
     // The line alone is drawn again: nothing else of the card depends on it.
     this.lineRef.current?.setLineHeight(lineHeight(pickup, marker)),
   );
 
   componentDidMount(): void {
-    this.measureTimer = setTimeout(() => {
-      this.measureTimer = undefined;
-      this.measure();
-    }, 0);
+    this.blocks.measure();
   }
 
   componentWillUnmount(): void {
-    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.blocks.release();
   }
 
   // A re-read hands every row a fresh record; an equal record draws nothing new.
@@ -120,11 +117,6 @@ export class TaskCard extends React.Component<TaskCardProps> {
     return !keys.every((k) =>
       k === 'item' ? sameRow(this.props.item, next.item) : k === 'index' || Object.is(prev[k], cur[k]),
     );
-  }
-
-  /** Sets `line_height` once, from the first layouts of the pickup block and its marker. */
-  measure(): void {
-    this.blocks.measure();
   }
 
   /**
@@ -253,7 +245,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
     const pickupRoute = addressTouchable === true && !delivering;
 
     return (
-      <Pressable testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
+      <Tap testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
         <View style={styles.topRow}>
           {known ? (
             <images.clock testID={`task.clock.${orderno}`} width={14} height={14} style={styles.fixed} />
@@ -315,7 +307,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
 
           <View style={styles.rightColumn}>
             <View testID={`task.pickupBlock.${orderno}`} {...this.blocks.first}>
-              <Pressable
+              <Tap
                 testID={`task.pickup.${orderno}`}
                 style={styles.addressLine}
                 {...LINE_SLOP}
@@ -335,7 +327,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                     style={styles.icon}
                   />
                 ) : null}
-              </Pressable>
+              </Tap>
               {hasContact(item.upRsexname, item.upMobile) ? (
                 <ContactRow
                   name={textOf(item.upRsexname)}
@@ -348,7 +340,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
             </View>
 
             {/* The drop-off block, 20 below the pickup block: its line and what follows it. */}
-            <Pressable
+            <Tap
               testID={`task.dropoff.${orderno}`}
               style={styles.dropoffLine}
               {...LINE_SLOP}
@@ -363,7 +355,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                   style={styles.icon}
                 />
               ) : null}
-            </Pressable>
+            </Tap>
             {hasContact(item.downRsexname, item.downMobile) ? (
               <ContactRow
                 name={textOf(item.downRsexname)}
@@ -379,7 +371,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
 
         <View style={styles.bottomRow}>
           {delivering ? (
-            <Pressable
+            <Tap
               testID={`task.contact.${orderno}`}
               style={styles.contactButton}
               onPress={this.handleTelPress}
@@ -393,7 +385,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 fontColor="#262626"
                 font={{ fontSize: BUTTON_FONT }}
               />
-            </Pressable>
+            </Tap>
           ) : null}
           {action ? (
             <ActionButton
@@ -409,7 +401,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
         </View>
 
         <Tel ref={this.telRef} tel={callNumber(item)} />
-      </Pressable>
+      </Tap>
     );
   }
 }
@@ -424,7 +416,7 @@ function ContactRow(props: {
     <View style={styles.contactRow}>
       <Text style={styles.contactText}>{props.name}</Text>
       <Text style={[styles.contactText, styles.contactNumber]}>{props.shown}</Text>
-      <Pressable
+      <Tap
         testID={props.testID}
         {...TEL_SLOP}
         accessibilityRole="button"
@@ -432,7 +424,7 @@ function ContactRow(props: {
         onPress={props.onPress}
       >
         <images.tel width={18} height={18} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }

@@ -1,0 +1,121 @@
+// react-native-web's list view draws every mounted cell again whenever it draws (a page appended, a
+// window moved): its cell is a plain component and hands the cell View a fresh focus handler each
+// time. This cell is the same View, drawn again only when what it holds changed.
+// The list view learns each cell's place from its layout report. A View's report waits for a task of
+// its own after the browser has laid the page out, one per cell; the cells here report together, as
+// soon as the browser has laid them out, with the same figures.
+import React, { useLayoutEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
+
+import type { ListCellComponent, ListCellProps } from './listCell.types';
+
+/** Two drawings of one row: the same component, key and props. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+  }
+  return sameElement(a, b);
+}
+
+function sameCell(prev: ListCellProps, next: ListCellProps): boolean {
+  // The focus handler is made afresh for the same cell key: the one the View has does the same.
+  return (
+    prev.cellKey === next.cellKey &&
+    prev.index === next.index &&
+    prev.item === next.item &&
+    prev.style === next.style &&
+    prev.onLayout === next.onLayout &&
+    sameChildren(prev.children, next.children)
+  );
+}
+
+type Report = (event: LayoutChangeEvent) => void;
+
+const reports = new WeakMap<Element, Report>();
+let observer: ResizeObserver | undefined;
+
+/** A box on the page as react-native-web measures a View: its size and its place in the page. */
+function rectOf(node: HTMLElement): { width: number; height: number; left: number; top: number } {
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
+  for (let at = node.offsetParent; at instanceof HTMLElement; at = at.offsetParent) {
+    left += at.offsetLeft + at.clientLeft - at.scrollLeft;
+    top += at.offsetTop + at.clientTop - at.scrollTop;
+  }
+  return {
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+    left: left - window.scrollX,
+    top: top - window.scrollY,
+  };
+}
+
+function reportLayouts(entries: ResizeObserverEntry[]): void {
+  for (const entry of entries) {
+    const node = entry.target as HTMLElement;
+    const report = reports.get(node);
+    const parent = node.parentElement;
+    if (!report || !node.isConnected || !parent) continue;
+    // Against the cell's parent, as a View's layout report is.
+    const own = rectOf(node);
+    const around = rectOf(parent);
+    const layout = {
+      x: own.left - around.left,
+      y: own.top - around.top,
+      width: own.width,
+      height: own.height,
+      left: own.left,
+      top: own.top,
+    };
+    report({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+  }
+}
+
+/** Reports the cell's layout to `onLayout` when first laid out and whenever its size changes. */
+function useCellLayout(onLayout: Report | undefined): React.RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || !onLayout) return;
+    reports.set(node, onLayout);
+  }, [onLayout]);
+  const observed = onLayout !== undefined;
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || !observed || typeof ResizeObserver === 'undefined') return;
+    observer ??= new ResizeObserver(reportLayouts);
+    observer.observe(node);
+    return () => {
+      observer?.unobserve(node);
+      reports.delete(node);
+    };
+  }, [observed]);
+  return ref;
+}
+
+// react-native-web's View takes the focus handler; the phone's types do not know it.
+const CellView = View as unknown as React.ComponentType<
+  Omit<ListCellProps, 'cellKey' | 'index' | 'item' | 'onLayout'> & { ref: React.RefObject<View | null> }
+>;
+
+function Cell({ style, onFocusCapture, onLayout, children }: ListCellProps): React.ReactElement {
+  const ref = useCellLayout(onLayout);
+  return (
+    <CellView ref={ref} style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </CellView>
+  );
+}
+
+export const ListCell: ListCellComponent = React.memo(Cell, sameCell);
