@@ -2,7 +2,7 @@
 // action, so the card compares its row by content and draws again only when something shown changed.
 // The joining line is measured once after the card is drawn; only the line is drawn again for it.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
@@ -15,6 +15,7 @@ import { BlockHeights } from '#/ui/blockHeights';
 import { CapsuleShape } from '#/ui/CapsuleShape';
 import { Tap } from '#/ui/Tap';
 import { images } from '#/ui/images';
+import { PlainText } from '#/ui/PlainText';
 import { MIN_TOUCH } from '#/ui/hitSlop';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
@@ -261,9 +262,12 @@ export class TaskCard extends React.Component<TaskCardProps> {
               />
             </View>
           )}
-          <Text testID={`task.time.${orderno}`} style={[styles.time, known ? null : styles.timeAbnormal]}>
+          <PlainText
+            testID={`task.time.${orderno}`}
+            style={[styles.time, known ? null : styles.timeAbnormal]}
+          >
             {textOf(item.timeOutTime)}
-          </Text>
+          </PlainText>
           {isReturnOrder(item.sdtype) ? (
             <View testID={`task.return.${orderno}`} style={styles.returnTag}>
               <CapsuleShape
@@ -276,8 +280,8 @@ export class TaskCard extends React.Component<TaskCardProps> {
               />
             </View>
           ) : null}
-          {fjorderno !== '' ? <Text style={styles.fjorderno}>{fjorderno}</Text> : null}
-          {fee !== '' ? <Text style={styles.fee}>{`${fee}元`}</Text> : null}
+          {fjorderno !== '' ? <PlainText style={styles.fjorderno}>{fjorderno}</PlainText> : null}
+          {fee !== '' ? <PlainText style={styles.fee}>{`${fee}元`}</PlainText> : null}
         </View>
 
         <View style={styles.body}>
@@ -287,8 +291,8 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 <View testID={`task.dot.pickup.${orderno}`} style={styles.hollowDot} />
               ) : (
                 <>
-                  <Text style={styles.distance}>{textOf(item.userGroupDistance)}</Text>
-                  <Text style={styles.markerLabel}>取货</Text>
+                  <PlainText style={styles.distance}>{textOf(item.userGroupDistance)}</PlainText>
+                  <PlainText style={styles.markerLabel}>取货</PlainText>
                 </>
               )}
             </View>
@@ -298,8 +302,8 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 <View testID={`task.dot.dropoff.${orderno}`} style={styles.greenDot} />
               ) : (
                 <>
-                  <Text style={styles.distance}>{textOf(item.customerGroupDistance)}</Text>
-                  <Text style={styles.markerLabel}>送货</Text>
+                  <PlainText style={styles.distance}>{textOf(item.customerGroupDistance)}</PlainText>
+                  <PlainText style={styles.markerLabel}>送货</PlainText>
                 </>
               )}
             </View>
@@ -313,12 +317,12 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 {...LINE_SLOP}
                 onPress={this.handlePickupPress}
               >
-                <Text
+                <PlainText
                   testID={`task.place.${orderno}`}
                   style={[styles.place, delivering ? styles.placeDelivering : null]}
                 >
                   {textOf(item.qumapaddress)}
-                </Text>
+                </PlainText>
                 {pickupRoute ? (
                   <images.address
                     testID={`task.pickupIcon.${orderno}`}
@@ -336,7 +340,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                   onPress={this.handleTelPress}
                 />
               ) : null}
-              {quaddress !== '' ? <Text style={styles.secondLine}>{quaddress}</Text> : null}
+              {quaddress !== '' ? <PlainText style={styles.secondLine}>{quaddress}</PlainText> : null}
             </View>
 
             {/* The drop-off block, 20 below the pickup block: its line and what follows it. */}
@@ -346,7 +350,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
               {...LINE_SLOP}
               onPress={this.handleDropoffPress}
             >
-              <Text style={styles.place}>{textOf(item.snaddress)}</Text>
+              <PlainText style={styles.place}>{textOf(item.snaddress)}</PlainText>
               {addressTouchable ? (
                 <images.address
                   testID={`task.dropoffIcon.${orderno}`}
@@ -364,8 +368,8 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 onPress={this.handleTelPress}
               />
             ) : null}
-            {snmapaddress !== '' ? <Text style={styles.secondLine}>{snmapaddress}</Text> : null}
-            {des !== '' ? <Text style={styles.remark}>{des}</Text> : null}
+            {snmapaddress !== '' ? <PlainText style={styles.secondLine}>{snmapaddress}</PlainText> : null}
+            {des !== '' ? <PlainText style={styles.remark}>{des}</PlainText> : null}
           </View>
         </View>
 
@@ -414,8 +418,8 @@ function ContactRow(props: {
 }): React.ReactElement {
   return (
     <View style={styles.contactRow}>
-      <Text style={styles.contactText}>{props.name}</Text>
-      <Text style={[styles.contactText, styles.contactNumber]}>{props.shown}</Text>
+      <PlainText style={styles.contactText}>{props.name}</PlainText>
+      <PlainText style={[styles.contactText, styles.contactNumber]}>{props.shown}</PlainText>
       <Tap
         testID={props.testID}
         {...TEL_SLOP}
