@@ -3,12 +3,41 @@
 // the font props as style). The images use no transforms, touch handlers or links, the parts of
 // react-native-svg's web support (its transform parser, touch mixin, asset resolver) that would
 // otherwise come along into the start-up script.
-import type React from 'react';
+import React from 'react';
 import type * as ReactNativeSvg from 'react-native-svg';
 // @ts-expect-error react-native-web exports it, its typings do not
-import { unstable_createElement as createElement } from 'react-native';
+import { StyleSheet, unstable_createElement as createElementUntyped } from 'react-native';
 
 type Props = Record<string, unknown> & { style?: unknown };
+
+const createElement = createElementUntyped as (tag: string, props: Props) => React.ReactElement;
+
+// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
+const resolve = StyleSheet as unknown as (
+  style: unknown[],
+  options: { writingDirection: 'ltr' },
+) => [string | undefined, Record<string, unknown> | undefined];
+
+/** Props that react-native-web turns into other attributes (names, roles, ids, focus, pointer events). */
+const needsElementBuilder = (name: string): boolean =>
+  name.startsWith('aria-') ||
+  name.startsWith('accessibility') ||
+  ['role', 'dataSet', 'focusable', 'id', 'nativeID', 'pointerEvents', 'tabIndex'].includes(name);
+
+/**
+ * The element react-native-web's element builder makes of these props. For the drawing props alone it
+ * is their attributes, the style's classes and inline style, and the test id; the builder itself
+ * reads about a hundred props for every element, and a page of cards draws dozens.
+ */
+function svgElement(tag: string, props: Props): React.ReactElement {
+  if (Object.keys(props).some(needsElementBuilder)) return createElement(tag, props);
+  const { style, testID, ...dom } = props;
+  const [className, inline] = resolve([style, undefined], { writingDirection: 'ltr' });
+  if (className) dom.className = className;
+  if (inline) dom.style = inline;
+  if (testID != null) dom['data-testid'] = testID;
+  return React.createElement(tag, dom);
+}
 
 function element<T>(tag: string): T {
   function SvgElement({ fontFamily, fontSize, fontWeight, fontStyle, style, ...rest }: Props) {
@@ -17,10 +46,7 @@ function element<T>(tag: string): T {
     if (fontSize != null) font.fontSize = fontSize;
     if (fontWeight != null) font.fontWeight = fontWeight;
     if (fontStyle != null) font.fontStyle = fontStyle;
-    return (createElement as (tag: string, props: Props) => React.ReactElement)(tag, {
-      ...rest,
-      style: style ? [style, font] : font,
-    });
+    return svgElement(tag, { ...rest, style: style ? [style, font] : font });
   }
   SvgElement.displayName = tag;
   return SvgElement as T;
