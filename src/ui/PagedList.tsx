@@ -252,10 +252,16 @@ export class PagedList extends React.Component<PagedListProps, State> {
     this.settleFirstPage(rows);
     this.setState({ isLoading: false, pagingOver: sent < this.pageLimit, dataSource: rows }, () => {
       this.firstPageDone();
-      if (rows.length === 0) this.props.onNoDataFound?.();
-      this.props.onAdditionalDataChange?.(withoutRows(data));
+      this.tellOwnerOfFirstPage(rows, data);
     });
     return true;
+  }
+
+  /** The owner's part of page 1: its totals, and no data when nothing in it can be drawn. */
+  private tellOwnerOfFirstPage(rows: unknown[], data: Record<string, unknown>): void {
+    // Nothing to draw is no data, even when the server sent entries that are not records.
+    if (rows.length === 0) this.props.onNoDataFound?.();
+    this.props.onAdditionalDataChange?.(withoutRows(data));
   }
 
   componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
@@ -546,9 +552,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
     if (this.state.currentPage === 1) {
       this.firstPageShown = true;
       this.settleFirstPage(rows);
-      // Nothing to draw is no data, even when the server sent entries that are not records.
-      if (rows.length === 0) this.props.onNoDataFound?.();
-      this.props.onAdditionalDataChange?.(withoutRows(data));
+      this.tellOwnerOfFirstPage(rows, data);
     }
   }
 

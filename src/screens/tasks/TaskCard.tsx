@@ -75,16 +75,14 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
 /** The line joining the pickup marker to the drop-off marker: `line_height` high, 0 until measured. */
 class JoiningLine extends React.Component<{ testID: string }, { line_height: number }> {
   state = { line_height: 0 };
-  private style = [styles.line, { height: 0 }];
 
   setLineHeight(line_height: number): void {
-    if (line_height === this.state.line_height) return;
-    this.style = [styles.line, { height: line_height }];
-    this.setState({ line_height });
+    if (line_height !== this.state.line_height) this.setState({ line_height });
   }
 
+  // Drawn only when first shown and when its height is set.
   render(): React.ReactNode {
-    return <View testID={this.props.testID} style={this.style} />;
+    return <View testID={this.props.testID} style={[styles.line, { height: this.state.line_height }]} />;
   }
 }
 
