@@ -1,4 +1,6 @@
-// Expo's Metro defaults, with a first line for the browser's start-up script.
+// Expo's Metro defaults, with a first line for the browser's start-up script, and htmlparser2's
+// Parser without the rest of its package.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A browser compiles a function at its first call, on the page's main thread. Nearly every function
@@ -20,6 +22,21 @@ function compileHintFirst({ graph, premodules }) {
   return [hint, ...premodules];
 }
 
-module.exports = getDefaultConfig(__dirname, {
+// The client reads an error page with htmlparser2's Parser alone (src/net/pageText.ts). The package's
+// index also loads its DOM builder, DomUtils with a feed reader, and entities' encoder: about 70 kB of
+// the phone's bundle. The Parser module is the one the index exports.
+const HTML_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
+const SOURCE = path.join(__dirname, 'src') + path.sep;
+
+function resolveRequest(context, moduleName, platform) {
+  if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(SOURCE))
+    return { type: 'sourceFile', filePath: HTML_PARSER };
+  return context.resolveRequest(context, moduleName, platform);
+}
+
+const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
 });
+config.resolver.resolveRequest = resolveRequest;
+
+module.exports = config;
