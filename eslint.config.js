@@ -10,6 +10,7 @@ const NATIVE_LIBRARIES = [
   'jpush-react-native',
   'expo-clipboard',
   'expo-file-system',
+  'expo-file-system/legacy',
   '@react-native-community/netinfo',
 ].map((name) => ({ name, message: 'Use the module in src/device or src/ui.' }));
 

@@ -2,7 +2,7 @@ import { appCache, CLEAR_FAILED_PREFIX, UNREADABLE_CACHE_MESSAGE } from './cache
 import { fakeCache } from './cacheTesting';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-file-system', () => require('#/device/cacheTesting').fakeFileSystem);
+jest.mock('expo-file-system/legacy', () => require('#/device/cacheTesting').fakeFileSystem);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -13,6 +13,7 @@ describe('size', () => {
   test.each([
     ['an empty cache', {}, 0],
     ['files and nested folders', { 'a.png': 1000, WebView: { 'b.bin': 2500, Cache: { c: 500 } } }, 4000],
+    ['names a URI must escape', { 'a b#1%.png': 7, '图?.bin': 3 }, 10],
   ])('%s', async (_label, tree, bytes) => {
     fakeCache.reset(tree);
     await expect(appCache.size()).resolves.toBe(bytes);
@@ -32,7 +33,7 @@ describe('size', () => {
 
 describe('clear', () => {
   test('deletes every file and folder inside the cache directory, which stays', async () => {
-    fakeCache.reset({ 'a.png': 1000, WebView: { 'b.bin': 2500, Cache: { c: 500 } } });
+    fakeCache.reset({ 'a.png': 1000, WebView: { 'b.bin': 2500, Cache: { c: 500 } }, 'a b#1%?.png': 5 });
     await appCache.clear();
     expect(fakeCache.names()).toEqual([]);
     await expect(appCache.size()).resolves.toBe(0);

@@ -1,5 +1,7 @@
-// Phone: the app's cache directory (web view, image and HTTP caches live there).
-import { Paths } from 'expo-file-system';
+// Phone: the app's cache directory (web view, image and HTTP caches live there). The file system's
+// promise calls run off the JavaScript thread, so the screen keeps drawing while they count or delete.
+// They are the library's calls that take a URI, whose module is a small part of its bundle.
+import { cacheDirectory, deleteAsync, getInfoAsync, readDirectoryAsync } from 'expo-file-system/legacy';
 
 import { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 import { log, messageOf } from './log';
@@ -8,38 +10,28 @@ export { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 
 export const CLEAR_FAILED_PREFIX = '缓存未能全部清除：';
 
-type Entry = { readonly uri: string; delete(): void };
-type CacheDirectory = Entry & { readonly exists: boolean; readonly size: number | null; list(): Entry[] };
-
-// The members used here; the browser typings of expo-file-system declare its classes empty, so the
-// web type check of this phone-only file needs them spelled out.
-const cacheDirectory = (): CacheDirectory => Paths.cache as typeof Paths.cache & CacheDirectory;
-
-// The file system calls are synchronous; starting them on the next turn lets the screen draw first.
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 export const appCache: AppCache = {
   async size() {
-    await nextTurn();
-    const dir = cacheDirectory();
-    if (!dir.exists) return 0;
-    const bytes = dir.size;
-    if (bytes === null) throw new Error(UNREADABLE_CACHE_MESSAGE);
-    return bytes;
+    if (!cacheDirectory) return 0;
+    const info = await getInfoAsync(cacheDirectory);
+    if (!info.exists) return 0;
+    // On Android a directory's size is that of everything inside it.
+    if (!Number.isFinite(info.size)) throw new Error(UNREADABLE_CACHE_MESSAGE);
+    return info.size;
   },
 
   async clear() {
-    await nextTurn();
-    const dir = cacheDirectory();
-    if (!dir.exists) return;
+    if (!cacheDirectory || !(await getInfoAsync(cacheDirectory)).exists) return;
     // The directory itself stays: the platform and the libraries expect it to exist.
     let firstFailure: string | undefined;
-    for (const entry of dir.list()) {
+    for (const name of await readDirectoryAsync(cacheDirectory)) {
+      const uri = cacheDirectory + encodeURIComponent(name);
       try {
-        entry.delete();
+        // An entry gone meanwhile is as good as deleted.
+        await deleteAsync(uri, { idempotent: true });
       } catch (error) {
         const message = messageOf(error);
-        log('cache: not deleted', entry.uri, message);
+        log('cache: not deleted', uri, message);
         firstFailure ??= message;
       }
     }

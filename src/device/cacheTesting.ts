@@ -1,11 +1,11 @@
 /**
- * An in-memory stand-in for the part of expo-file-system the cache module uses, for jest:
+ * An in-memory stand-in for the part of expo-file-system's URI calls the cache module uses, for jest:
  *
- *   jest.mock('expo-file-system', () => require('#/device/cacheTesting').fakeFileSystem);
+ *   jest.mock('expo-file-system/legacy', () => require('#/device/cacheTesting').fakeFileSystem);
  *   fakeCache.reset({ 'img.png': 3000, WebView: { 'a.bin': 5000 } });  // bytes per file, folders nest
  *   fakeCache.reset({ 'busy.db': { bytes: 10, failDelete: 'EBUSY' } });  // a file that will not go
  *   fakeCache.reset(null);                                               // no cache directory
- *   fakeCache.unreadable = true;                                         // size reads as null
+ *   fakeCache.unreadable = true;                                         // its size reads as no number
  *   fakeCache.bytes(), fakeCache.names()
  */
 type FileNode = { bytes: number; failDelete?: string };
@@ -40,45 +40,21 @@ const namesOf = (node: Node, prefix = ''): string[] =>
 
 let root: DirNode | null = null;
 
-function uriOf(node: Node): string {
-  return node.parent
-    ? `${uriOf(node.parent)}${node.name}${node.kind === 'dir' ? '/' : ''}`
-    : 'file:///cache/';
-}
+const CACHE_URI = 'file:///cache/';
 
 function remove(node: Node): void {
   if (node.kind === 'dir') [...node.children].forEach(remove);
   if (node.kind === 'file' && node.failDelete) throw new Error(node.failDelete);
   if (node.kind === 'dir' && node.children.length > 0) throw new Error(`not empty: ${node.name}`);
   if (node.parent) node.parent.children = node.parent.children.filter((c) => c !== node);
-  else root = null;
 }
 
-class FakeEntry {
-  constructor(protected readonly node: Node) {}
-  get uri(): string {
-    return uriOf(this.node);
-  }
-  delete(): void {
-    remove(this.node);
-  }
+/** The entry a URI names directly inside the cache directory (the calls used go no deeper). */
+function entryAt(uri: string): Node | undefined {
+  if (!uri.startsWith(CACHE_URI)) throw new Error(`outside the cache: ${uri}`);
+  const name = decodeURIComponent(uri.slice(CACHE_URI.length));
+  return root?.children.find((c) => c.name === name);
 }
-
-class FakeDirectory extends FakeEntry {
-  get exists(): boolean {
-    return this.node === root || this.node.parent !== null;
-  }
-  get size(): number | null {
-    return fakeCache.unreadable ? null : bytesOf(this.node);
-  }
-  list(): FakeEntry[] {
-    const { node } = this;
-    if (node.kind !== 'dir') return [];
-    return node.children.map((c) => (c.kind === 'dir' ? new FakeDirectory(c) : new FakeEntry(c)));
-  }
-}
-
-const MISSING: DirNode = { kind: 'dir', name: 'cache', parent: null, children: [] };
 
 export const fakeCache = {
   unreadable: false,
@@ -91,9 +67,20 @@ export const fakeCache = {
 };
 
 export const fakeFileSystem = {
-  Paths: {
-    get cache() {
-      return new FakeDirectory(root ?? MISSING);
-    },
+  cacheDirectory: CACHE_URI,
+  async getInfoAsync(uri: string) {
+    if (uri !== CACHE_URI) throw new Error(`not the cache directory: ${uri}`);
+    if (!root) return { exists: false, isDirectory: false };
+    const size = fakeCache.unreadable ? undefined : bytesOf(root);
+    return { exists: true, isDirectory: true, uri, size };
+  },
+  async readDirectoryAsync(uri: string): Promise<string[]> {
+    if (uri !== CACHE_URI || !root) throw new Error(`cannot read ${uri}`);
+    return root.children.map((c) => c.name);
+  },
+  async deleteAsync(uri: string, options: { idempotent?: boolean } = {}): Promise<void> {
+    const node = entryAt(uri);
+    if (node) remove(node);
+    else if (!options.idempotent) throw new Error(`no such entry: ${uri}`);
   },
 };
