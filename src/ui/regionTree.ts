@@ -1,4 +1,4 @@
-// The provinces, their cities and their areas, from @vant/area-data. The table is a few hundred kB,
+// The provinces, their cities and their areas, from @vant/area-data (see regionTable). The table is large,
 // so it is loaded at its first use (the work-city picker), never at start-up, and built once.
 import { loadAreaOptions } from './regionTreeData';
 

@@ -2,8 +2,4 @@
 import type { AreaOption } from './regionTree';
 
 export const loadAreaOptions = (): Promise<AreaOption[]> =>
-  import('@vant/area-data').then((data) => {
-    // A plain function despite its name: it builds the cascade from the code tables.
-    const build = data.useCascaderAreaData;
-    return build();
-  });
+  import('./regionTable').then((table) => table.regionOptions());
