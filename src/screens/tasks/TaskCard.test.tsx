@@ -603,7 +603,8 @@ describe('opening the detail', () => {
     fireEvent.press(getByTestId('task.card.D2'));
     const [, action, , runAction] = cfg.onDetailPress.mock.calls[0]!;
     const success = jest.fn();
-    runAction(action.param, success);
+    // The runner marks the card's button busy at once, a state change of the drawn card.
+    act(() => runAction(action.param, success));
     await act(() => server.settle());
     expect(paramOf(server.last('riderPickUpOrdersV2')!, 'orderno')).toBe('D2');
     expect(success).toHaveBeenCalledTimes(1);
@@ -615,7 +616,7 @@ describe('opening the detail', () => {
     fireEvent.press(getByTestId('task.card.D4'));
     const [, action, , runAction] = cfg.onDetailPress.mock.calls[0]!;
     rerender(<TaskCard item={aTaskRow({ status: 2, orderno: 'D5' })} index={0} {...cfg} />);
-    runAction(action.param);
+    act(() => runAction(action.param));
     await act(() => server.settle());
     expect(paramOf(server.last('riderPickUpOrdersV2')!, 'orderno')).toBe('D4');
   });
