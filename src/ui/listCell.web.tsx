@@ -5,8 +5,9 @@
 // its own after the browser has laid the page out, one per cell; the cells here report together, as
 // soon as the browser has laid them out, with the same figures.
 import React, { useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { View } from 'react-native';
+import type { LayoutChangeEvent, View } from 'react-native';
+
+import { PlainView } from './PlainView';
 
 import type { ListCellComponent, ListCellProps } from './listCell.types';
 
@@ -104,17 +105,14 @@ function useCellLayout(onLayout: Report | undefined): React.RefObject<View | nul
   return ref;
 }
 
-// react-native-web's View takes the focus handler; the phone's types do not know it.
-const CellView = View as unknown as React.ComponentType<
-  Omit<ListCellProps, 'cellKey' | 'index' | 'item' | 'onLayout'> & { ref: React.RefObject<View | null> }
->;
-
-function Cell({ style, onFocusCapture, onLayout, children }: ListCellProps): React.ReactElement {
+// The cell's box is drawn as View draws it, which leaves the focus handler out (View hands its element
+// no capture-phase focus handler).
+function Cell({ style, onLayout, children }: ListCellProps): React.ReactElement {
   const ref = useCellLayout(onLayout);
   return (
-    <CellView ref={ref} style={style} onFocusCapture={onFocusCapture}>
+    <PlainView ref={ref} style={style}>
       {children}
-    </CellView>
+    </PlainView>
   );
 }
 
