@@ -57,3 +57,38 @@ test('an icon with text is drawn as on the phone', () => {
   expect(view.UNSAFE_getByType(Svg).props).toMatchObject({ width: 20, height: 20, testID: 'bank' });
   expect(view.UNSAFE_queryAllByType('img' as unknown as React.ComponentType)).toHaveLength(0);
 });
+
+test.each<[string, [(props: ImageProps) => React.ReactNode, ImageProps][]]>([
+  [
+    'one icon at its sizes and colours',
+    [
+      [Clock, { width: 14, height: 14 }],
+      [Clock, { width: 14, height: 14, color: '#FE2D1F' }],
+      [Clock, { width: 16, height: 16 }],
+      [Clock, { width: 14, height: 14 }],
+    ],
+  ],
+  [
+    'other icons of the same size',
+    [
+      [Address, { size: 16 }],
+      [Clock, { size: 16 }],
+      [Address, { size: 16, testID: 'pin' }],
+    ],
+  ],
+])('an icon drawn again is the image it is drawn alone: %s', (_, draws) => {
+  // Drawn by modules of their own, which have drawn nothing before.
+  const alone = (symbol: (props: ImageProps) => React.ReactNode, props: ImageProps) => {
+    let src: unknown;
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<{ Glyph: typeof Glyph }>('./Glyph.web');
+      const symbols = jest.requireActual<Record<string, typeof Clock>>('./symbols');
+      const element = symbols[symbol.name]!(props) as GlyphElement;
+      src = imageIn(render(<fresh.Glyph {...element.props} />)).src;
+    });
+    return src;
+  };
+  for (const [symbol, props] of draws) {
+    expect(markupOf(imageIn(inBrowser(symbol, props)).src)).toBe(markupOf(alone(symbol, props)));
+  }
+});

@@ -54,16 +54,71 @@ function sourceOf(markup: string): string {
   return source;
 }
 
+/** The same drawing: shapes of the same types with the same values, in the same order. */
+function sameShapes(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((child, i) => sameShapes(child as React.ReactNode, b[i] as React.ReactNode))
+    );
+  }
+  if (!React.isValidElement(a) || !React.isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  if (keys.length !== Object.keys(pb).length) return false;
+  return keys.every((k) =>
+    k === 'children'
+      ? sameShapes(pa[k] as React.ReactNode, pb[k] as React.ReactNode)
+      : Object.hasOwn(pb, k) && Object.is(pa[k], pb[k]),
+  );
+}
+
+type Drawn = { viewBox: string; width: number; height: number; children: React.ReactNode };
+
+// The icons drawn lately, with their sources (undefined: not plain shapes). An icon's shapes are made
+// afresh at every draw, so they are known by what they are; a page shows a handful of icons.
+const drawn: { icon: Drawn; source: string | undefined }[] = [];
+const DRAWN_KEPT = 16;
+
+function drawnSource(icon: Drawn): string | undefined {
+  for (const known of drawn) {
+    const k = known.icon;
+    if (
+      k.width === icon.width &&
+      k.height === icon.height &&
+      k.viewBox === icon.viewBox &&
+      sameShapes(k.children, icon.children)
+    ) {
+      return known.source;
+    }
+  }
+  const shapes = shapesMarkup(icon.children);
+  const source =
+    shapes === undefined
+      ? undefined
+      : sourceOf(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.width}" height="${icon.height}" viewBox="${icon.viewBox}">${shapes}</svg>`,
+        );
+  drawn.unshift({ icon, source });
+  if (drawn.length > DRAWN_KEPT) drawn.pop();
+  return source;
+}
+
 /** The drawing surface of an icon drawn on a 24 × 24 grid (or the given view box). */
 export function Glyph(glyph: GlyphProps) {
   const { props, base, baseHeight, viewBox = '0 0 24 24', children } = glyph;
   const { width, height } = imageFrame(props, base, baseHeight);
-  const shapes = shapesMarkup(children);
-  if (shapes === undefined) return <SvgGlyph {...glyph} />;
-  const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${shapes}</svg>`;
+  const source = drawnSource({ viewBox, width, height, children });
+  if (source === undefined) return <SvgGlyph {...glyph} />;
   return (
     <img
-      src={sourceOf(markup)}
+      src={source}
       width={width}
       height={height}
       alt=""

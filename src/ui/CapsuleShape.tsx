@@ -2,23 +2,9 @@ import React from 'react';
 import Svg, { Path, Text as SvgText } from '#/assets/svg';
 
 import { capsulePath, labelBaseline, labelPosition } from './capsule';
+import type { CapsuleShapeProps } from './CapsuleShape.types';
 
-export type CapsuleFont = {
-  fontFamily?: string;
-  fontSize: number;
-  fontWeight?: string | number;
-};
-
-export type CapsuleShapeProps = {
-  width: number;
-  height: number;
-  fill: string;
-  border?: string;
-  txt?: string;
-  fontColor?: string;
-  font?: CapsuleFont;
-  testID?: string;
-};
+export type { CapsuleFont, CapsuleShapeProps } from './CapsuleShape.types';
 
 /** The pill used for buttons, tags, dots and field backgrounds. Stateless. */
 export function CapsuleShape({

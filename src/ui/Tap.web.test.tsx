@@ -1,7 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type * as ReactNative from 'react-native';
 
-import { Tap } from './Tap.web';
+import { touchSlop } from './touchSlop.web';
+import { Tap, type TapProps } from './Tap.web';
+
+// The browser's components: a target is the element react-native-web's builder makes.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+const byTestId = (id: string) => screen.UNSAFE_getByProps({ 'data-testid': id });
 
 type Listener = (event: { key: string; target: unknown }) => void;
 
@@ -34,7 +41,7 @@ function anEvent(extra: object = {}) {
 function renderTap() {
   const onPress = jest.fn();
   render(<Tap testID="tap" onPress={onPress} />);
-  return { onPress, tap: screen.getByTestId('tap') };
+  return { onPress, tap: byTestId('tap') };
 }
 
 describe('a click', () => {
@@ -93,9 +100,44 @@ describe('the keys', () => {
   test('a target that goes while a key is held stops listening', () => {
     const onPress = jest.fn();
     const { unmount } = render(<Tap testID="tap" onPress={onPress} />);
-    fireEvent(screen.getByTestId('tap'), 'keyDown', anEvent({ key: 'Enter', target: element('DIV') }));
+    fireEvent(byTestId('tap'), 'keyDown', anEvent({ key: 'Enter', target: element('DIV') }));
     expect(keyups.size).toBe(1);
     unmount();
     expect(keyups.size).toBe(0);
+  });
+});
+
+describe('what a target draws', () => {
+  // The browser's renderer (its typings are not installed).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { renderToStaticMarkup } = require('react-dom/server') as {
+    renderToStaticMarkup: (element: React.ReactElement) => string;
+  };
+  const { Pressable, StyleSheet, Text } = jest.requireActual<typeof ReactNative>('react-native-web');
+  const styles = StyleSheet.create({
+    card: { marginHorizontal: 12, paddingVertical: 14, borderRadius: 8, backgroundColor: '#FFFFFF' },
+    line: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  });
+  const slop = touchSlop(44, 24);
+
+  test.each([
+    ['a card', { testID: 'task.card.1', style: styles.card }],
+    ['a line with a touch slop', { testID: 'task.dropoff.1', style: [styles.line, null], ...slop }],
+    [
+      'a button with its label and state',
+      {
+        testID: 'task.action.1',
+        accessibilityRole: 'button',
+        accessibilityLabel: '抢单',
+        accessibilityState: { busy: true },
+      },
+    ],
+    ['a target with a style of its drawing', { style: [styles.line, { opacity: 0.5 }] }],
+  ] as [string, TapProps][])('%s: as Pressable draws it', (_, props) => {
+    const child = <Text>取货</Text>;
+    const own = renderToStaticMarkup(<Tap {...props}>{child}</Tap>);
+    const pressable = renderToStaticMarkup(<Pressable {...props}>{child}</Pressable>);
+    expect(own).toBe(pressable);
+    expect(own).toContain('取货');
   });
 });

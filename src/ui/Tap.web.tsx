@@ -1,12 +1,14 @@
 // The browser: react-native-web's Pressable keeps hover, focus and press state for every target, with
 // listeners and a press responder of its own, none of which a drawn card shows. A tap target here is
-// the View Pressable draws, answering the browser's click and keys as Pressable does: a click presses
+// the element of the View Pressable draws (made as View makes it, without View's hooks), answering the browser's click and keys as Pressable does: a click presses
 // the innermost target only; Enter (and Space on a button) presses on release, where the browser does
 // not click by itself; a click that ends a drag selecting text presses nothing.
 import React from 'react';
 import type { GestureResponderEvent, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+// @ts-expect-error react-native-web exports it, its typings do not
+import { StyleSheet, unstable_createElement as createElementUntyped } from 'react-native';
 
+import { box } from './boxStyle.web';
 import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
@@ -40,15 +42,12 @@ function textSelected(): boolean {
   return text.length >= 1 && text !== '\n' && onText;
 }
 
-// The View's browser events; the phone's types do not know them.
-const TapView = View as unknown as React.ComponentType<
-  Omit<TapProps, 'onPress'> & {
-    tabIndex: 0;
-    onClick: (event: ClickEvent) => void;
-    onKeyDown: (event: KeyEvent) => void;
-    onPointerDown: () => void;
-  }
->;
+// react-native-web's element builder: the element, its role's tag and attributes, classes and inline style.
+const createElement = createElementUntyped as (
+  tag: string,
+  props: Record<string, unknown>,
+  options: { writingDirection: 'ltr' },
+) => React.ReactElement;
 
 export class Tap extends React.Component<TapProps> {
   /** A pointer went down on this target and its click has not come yet. */
@@ -106,21 +105,30 @@ export class Tap extends React.Component<TapProps> {
   }
 
   render(): React.ReactNode {
-    const { onPress: _onPress, style, ...rest } = this.props;
-    return (
-      <TapView
-        {...rest}
-        style={[styles.active, style]}
-        tabIndex={0}
-        onClick={this.handleClick}
-        onKeyDown={this.handleKeyDown}
-        onPointerDown={this.handlePointerDown}
-      />
+    // What View hands its element of these props: not the hit slop (the slop's data set draws it here)
+    // nor the accessibility state, which View leaves out.
+    const { testID, accessibilityRole, accessibilityLabel, style, children } = this.props;
+    const { dataSet } = this.props as { dataSet?: Record<string, string> };
+    return createElement(
+      'div',
+      {
+        testID,
+        accessibilityRole,
+        accessibilityLabel,
+        dataSet,
+        children,
+        style: [box, styles.active, style],
+        tabIndex: 0,
+        onClick: this.handleClick,
+        onKeyDown: this.handleKeyDown,
+        onPointerDown: this.handlePointerDown,
+      },
+      { writingDirection: 'ltr' },
     );
   }
 }
 
-// As Pressable's: the pointer of a link, and no wait for a double tap.
 const styles = StyleSheet.create({
+  // As Pressable's: the pointer of a link, and no wait for a double tap.
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });

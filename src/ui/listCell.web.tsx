@@ -5,8 +5,9 @@
 // its own after the browser has laid the page out, one per cell; the cells here report together, as
 // soon as the browser has laid them out, with the same figures.
 import React, { useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { View } from 'react-native';
+import type { LayoutChangeEvent, View } from 'react-native';
+
+import { PlainView } from './PlainView';
 
 import type { ListCellComponent, ListCellProps } from './listCell.types';
 
@@ -45,13 +46,47 @@ type Report = (event: LayoutChangeEvent) => void;
 const reports = new WeakMap<Element, Report>();
 let observer: ResizeObserver | undefined;
 
+const ELEMENT_NODE = 1;
+
+/** What the measure reads of an element on the way up its offset parents. */
+type Offsets = {
+  offsetLeft: number;
+  offsetTop: number;
+  clientLeft: number;
+  clientTop: number;
+  scrollLeft: number;
+  scrollTop: number;
+  offsetParent: Element | null;
+};
+
+/**
+ * The offsets of `el`. The chain of offset parents is shared by every cell (and the cells' parent), so
+ * one pass of reports reads each element of it once, in `known`: nothing a report does changes the page
+ * before the next one is read (the list view schedules what it draws).
+ */
+function offsetsOf(el: HTMLElement, known: Map<Element, Offsets>): Offsets {
+  let offsets = known.get(el);
+  if (!offsets) {
+    const { offsetLeft, offsetTop, clientLeft, clientTop, scrollLeft, scrollTop, offsetParent } = el;
+    offsets = { offsetLeft, offsetTop, clientLeft, clientTop, scrollLeft, scrollTop, offsetParent };
+    known.set(el, offsets);
+  }
+  return offsets;
+}
+
 /** A box on the page as react-native-web measures a View: its size and its place in the page. */
-function rectOf(node: HTMLElement): { width: number; height: number; left: number; top: number } {
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  for (let at = node.offsetParent; at instanceof HTMLElement; at = at.offsetParent) {
-    left += at.offsetLeft + at.clientLeft - at.scrollLeft;
-    top += at.offsetTop + at.clientTop - at.scrollTop;
+function rectOf(
+  node: HTMLElement,
+  known: Map<Element, Offsets>,
+): { width: number; height: number; left: number; top: number } {
+  const own = offsetsOf(node, known);
+  let left = own.offsetLeft;
+  let top = own.offsetTop;
+  for (let at = own.offsetParent; at && at.nodeType === ELEMENT_NODE;) {
+    const o = offsetsOf(at as HTMLElement, known);
+    left += o.offsetLeft + o.clientLeft - o.scrollLeft;
+    top += o.offsetTop + o.clientTop - o.scrollTop;
+    at = o.offsetParent;
   }
   return {
     width: node.offsetWidth,
@@ -61,16 +96,20 @@ function rectOf(node: HTMLElement): { width: number; height: number; left: numbe
   };
 }
 
-function reportLayouts(entries: ResizeObserverEntry[]): void {
-  for (const entry of entries) {
-    const node = entry.target as HTMLElement;
-    const report = reports.get(node);
+export type CellLayout = LayoutChangeEvent['nativeEvent']['layout'] & { left: number; top: number };
+
+/**
+ * Internal: the layouts of cells laid out together, each against its parent, with the figures
+ * react-native-web's View reports (undefined for a cell no longer on the page).
+ */
+export function cellLayouts(nodes: HTMLElement[]): (CellLayout | undefined)[] {
+  const known = new Map<Element, Offsets>();
+  return nodes.map((node) => {
     const parent = node.parentElement;
-    if (!report || !node.isConnected || !parent) continue;
-    // Against the cell's parent, as a View's layout report is.
-    const own = rectOf(node);
-    const around = rectOf(parent);
-    const layout = {
+    if (!node.isConnected || !parent) return undefined;
+    const own = rectOf(node, known);
+    const around = rectOf(parent, known);
+    return {
       x: own.left - around.left,
       y: own.top - around.top,
       width: own.width,
@@ -78,8 +117,19 @@ function reportLayouts(entries: ResizeObserverEntry[]): void {
       left: own.left,
       top: own.top,
     };
-    report({ nativeEvent: { layout, target: node }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
-  }
+  });
+}
+
+function reportLayouts(entries: ResizeObserverEntry[]): void {
+  const nodes = entries.map((entry) => entry.target as HTMLElement).filter((node) => reports.has(node));
+  const layouts = cellLayouts(nodes);
+  nodes.forEach((node, i) => {
+    const layout = layouts[i];
+    if (layout) {
+      const event = { nativeEvent: { layout, target: node }, timeStamp: Date.now() };
+      reports.get(node)?.(event as unknown as LayoutChangeEvent);
+    }
+  });
 }
 
 /** Reports the cell's layout to `onLayout` when first laid out and whenever its size changes. */
@@ -104,17 +154,14 @@ function useCellLayout(onLayout: Report | undefined): React.RefObject<View | nul
   return ref;
 }
 
-// react-native-web's View takes the focus handler; the phone's types do not know it.
-const CellView = View as unknown as React.ComponentType<
-  Omit<ListCellProps, 'cellKey' | 'index' | 'item' | 'onLayout'> & { ref: React.RefObject<View | null> }
->;
-
-function Cell({ style, onFocusCapture, onLayout, children }: ListCellProps): React.ReactElement {
+// The cell's box is drawn as View draws it, which leaves the focus handler out (View hands its element
+// no capture-phase focus handler).
+function Cell({ style, onLayout, children }: ListCellProps): React.ReactElement {
   const ref = useCellLayout(onLayout);
   return (
-    <CellView ref={ref} style={style} onFocusCapture={onFocusCapture}>
+    <PlainView ref={ref} style={style}>
       {children}
-    </CellView>
+    </PlainView>
   );
 }
 

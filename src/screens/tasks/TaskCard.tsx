@@ -2,7 +2,7 @@
 // action, so the card compares its row by content and draws again only when something shown changed.
 // The joining line is measured once after the card is drawn; only the line is drawn again for it.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '#/device/buildSettings';
 import { openURL } from '#/device/linking';
@@ -16,6 +16,7 @@ import { CapsuleShape } from '#/ui/CapsuleShape';
 import { Tap } from '#/ui/Tap';
 import { images } from '#/ui/images';
 import { PlainText } from '#/ui/PlainText';
+import { PlainView } from '#/ui/PlainView';
 import { MIN_TOUCH } from '#/ui/hitSlop';
 import { type ScreenScope, ScreenScopeContext } from '#/ui/screenScope';
 import { px } from '#/ui/size';
@@ -82,7 +83,7 @@ class JoiningLine extends React.Component<{ testID: string }, { line_height: num
 
   // Drawn only when first shown and when its height is set.
   render(): React.ReactNode {
-    return <View testID={this.props.testID} style={[styles.line, { height: this.state.line_height }]} />;
+    return <PlainView testID={this.props.testID} style={[styles.line, { height: this.state.line_height }]} />;
   }
 }
 
@@ -245,11 +246,11 @@ export class TaskCard extends React.Component<TaskCardProps> {
 
     return (
       <Tap testID={`task.card.${orderno}`} style={styles.card} onPress={this.handleCardPress}>
-        <View style={styles.topRow}>
+        <PlainView style={styles.topRow}>
           {known ? (
             <images.clock testID={`task.clock.${orderno}`} width={14} height={14} style={styles.fixed} />
           ) : (
-            <View testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
+            <PlainView testID={`task.abnormal.${orderno}`} style={styles.abnormalTag}>
               <CapsuleShape
                 width={76}
                 height={32}
@@ -258,7 +259,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 fontColor="#FFFFFF"
                 font={{ fontSize: 14 }}
               />
-            </View>
+            </PlainView>
           )}
           <PlainText
             testID={`task.time.${orderno}`}
@@ -267,7 +268,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
             {textOf(item.timeOutTime)}
           </PlainText>
           {isReturnOrder(item.sdtype) ? (
-            <View testID={`task.return.${orderno}`} style={styles.returnTag}>
+            <PlainView testID={`task.return.${orderno}`} style={styles.returnTag}>
               <CapsuleShape
                 width={38}
                 height={28}
@@ -276,39 +277,39 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 fontColor="#FFFFFF"
                 font={{ fontSize: 14 }}
               />
-            </View>
+            </PlainView>
           ) : null}
           {fjorderno !== '' ? <PlainText style={styles.fjorderno}>{fjorderno}</PlainText> : null}
           {fee !== '' ? <PlainText style={styles.fee}>{`${fee}元`}</PlainText> : null}
-        </View>
+        </PlainView>
 
-        <View style={styles.body}>
-          <View style={styles.leftColumn}>
-            <View testID={`task.markerBlock.${orderno}`} style={styles.marker} {...this.blocks.second}>
+        <PlainView style={styles.body}>
+          <PlainView style={styles.leftColumn}>
+            <PlainView testID={`task.markerBlock.${orderno}`} style={styles.marker} {...this.blocks.second}>
               {delivering ? (
-                <View testID={`task.dot.pickup.${orderno}`} style={styles.hollowDot} />
+                <PlainView testID={`task.dot.pickup.${orderno}`} style={styles.hollowDot} />
               ) : (
                 <>
                   <PlainText style={styles.distance}>{textOf(item.userGroupDistance)}</PlainText>
                   <PlainText style={styles.markerLabel}>取货</PlainText>
                 </>
               )}
-            </View>
+            </PlainView>
             <JoiningLine ref={this.lineRef} testID={`task.line.${orderno}`} />
-            <View style={styles.marker}>
+            <PlainView style={styles.marker}>
               {delivering ? (
-                <View testID={`task.dot.dropoff.${orderno}`} style={styles.greenDot} />
+                <PlainView testID={`task.dot.dropoff.${orderno}`} style={styles.greenDot} />
               ) : (
                 <>
                   <PlainText style={styles.distance}>{textOf(item.customerGroupDistance)}</PlainText>
                   <PlainText style={styles.markerLabel}>送货</PlainText>
                 </>
               )}
-            </View>
-          </View>
+            </PlainView>
+          </PlainView>
 
-          <View style={styles.rightColumn}>
-            <View testID={`task.pickupBlock.${orderno}`} {...this.blocks.first}>
+          <PlainView style={styles.rightColumn}>
+            <PlainView testID={`task.pickupBlock.${orderno}`} {...this.blocks.first}>
               <Tap
                 testID={`task.pickup.${orderno}`}
                 style={styles.addressLine}
@@ -339,7 +340,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
                 />
               ) : null}
               {quaddress !== '' ? <PlainText style={styles.secondLine}>{quaddress}</PlainText> : null}
-            </View>
+            </PlainView>
 
             {/* The drop-off block, 20 below the pickup block: its line and what follows it. */}
             <Tap
@@ -368,10 +369,10 @@ export class TaskCard extends React.Component<TaskCardProps> {
             ) : null}
             {snmapaddress !== '' ? <PlainText style={styles.secondLine}>{snmapaddress}</PlainText> : null}
             {des !== '' ? <PlainText style={styles.remark}>{des}</PlainText> : null}
-          </View>
-        </View>
+          </PlainView>
+        </PlainView>
 
-        <View style={styles.bottomRow}>
+        <PlainView style={styles.bottomRow}>
           {delivering ? (
             <Tap
               testID={`task.contact.${orderno}`}
@@ -400,7 +401,7 @@ export class TaskCard extends React.Component<TaskCardProps> {
               onPress={this.handleActionButton}
             />
           ) : null}
-        </View>
+        </PlainView>
 
         <Tel ref={this.telRef} tel={callNumber(item)} />
       </Tap>
@@ -415,7 +416,7 @@ function ContactRow(props: {
   onPress: () => void;
 }): React.ReactElement {
   return (
-    <View style={styles.contactRow}>
+    <PlainView style={styles.contactRow}>
       <PlainText style={styles.contactText}>{props.name}</PlainText>
       <PlainText style={[styles.contactText, styles.contactNumber]}>{props.shown}</PlainText>
       <Tap
@@ -427,7 +428,7 @@ function ContactRow(props: {
       >
         <images.tel width={18} height={18} />
       </Tap>
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,0 +1,64 @@
+// The browser: the pill is the svg, path and text elements the drawing elements make of it, made here
+// in one component (a page of task cards draws a pill or two in every card).
+import React from 'react';
+import type { TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { capsulePath, labelBaseline, labelPosition } from './capsule';
+import type { CapsuleShapeProps } from './CapsuleShape.types';
+
+export type { CapsuleFont, CapsuleShapeProps } from './CapsuleShape.types';
+
+// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
+const resolve = StyleSheet as unknown as (
+  style: [TextStyle, undefined],
+  options: { writingDirection: 'ltr' },
+) => [string | undefined, React.CSSProperties | undefined];
+
+/** The pill used for buttons, tags, dots and field backgrounds. Stateless. */
+export function CapsuleShape({
+  width,
+  height,
+  fill,
+  border,
+  txt,
+  fontColor,
+  font,
+  testID,
+}: CapsuleShapeProps): React.ReactElement {
+  const outline = (
+    <path
+      d={capsulePath(width, height)}
+      fill={fill}
+      {...(border ? { stroke: border, strokeWidth: 1 } : null)}
+    />
+  );
+  let label: React.ReactElement | null = null;
+  if (txt) {
+    const position = font ? labelPosition(txt, width, height, font.fontSize) : undefined;
+    // The font as the text element's style, as the drawing elements give it.
+    const style: TextStyle = {};
+    if (font?.fontFamily != null) style.fontFamily = font.fontFamily;
+    if (font?.fontSize != null) style.fontSize = font.fontSize;
+    if (font?.fontWeight != null) style.fontWeight = font.fontWeight as TextStyle['fontWeight'];
+    const [className, inline] = resolve([style, undefined], { writingDirection: 'ltr' });
+    label = (
+      <text
+        x={position?.x}
+        y={position && font ? labelBaseline(position.y, font.fontSize) : undefined}
+        textAnchor="start"
+        fill={fontColor}
+        className={className || undefined}
+        style={inline}
+      >
+        {txt}
+      </text>
+    );
+  }
+  return (
+    <svg width={width} height={height} data-testid={testID}>
+      {outline}
+      {label}
+    </svg>
+  );
+}
