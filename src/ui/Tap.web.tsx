@@ -1,8 +1,9 @@
 // The browser: react-native-web's Pressable keeps hover, focus and press state for every target, with
 // listeners and a press responder of its own, none of which a drawn card shows. A tap target here is
-// the element of the View Pressable draws (made as View makes it, without View's hooks), answering the browser's click and keys as Pressable does: a click presses
-// the innermost target only; Enter (and Space on a button) presses on release, where the browser does
-// not click by itself; a click that ends a drag selecting text presses nothing.
+// the element of the View Pressable draws (made as View makes it, without View's hooks), answering the
+// browser's click and keys as Pressable does: a click presses the innermost target only; Enter (and
+// Space on a button) presses on release, where the browser does not click by itself; a click that ends
+// a drag selecting text presses nothing.
 import React from 'react';
 import type { GestureResponderEvent, ViewStyle } from 'react-native';
 // @ts-expect-error react-native-web exports it, its typings do not
