@@ -6,17 +6,13 @@
 import React from 'react';
 import type * as ReactNativeSvg from 'react-native-svg';
 // @ts-expect-error react-native-web exports it, its typings do not
-import { StyleSheet, unstable_createElement as createElementUntyped } from 'react-native';
+import { unstable_createElement as createElementUntyped } from 'react-native';
+
+import { styleClasses } from './styleClasses';
 
 type Props = Record<string, unknown> & { style?: unknown };
 
 const createElement = createElementUntyped as (tag: string, props: Props) => React.ReactElement;
-
-// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
-const resolve = StyleSheet as unknown as (
-  style: unknown[],
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, Record<string, unknown> | undefined];
 
 /** Props that react-native-web turns into other attributes (names, roles, ids, focus, pointer events). */
 const needsElementBuilder = (name: string): boolean =>
@@ -32,7 +28,7 @@ const needsElementBuilder = (name: string): boolean =>
 function svgElement(tag: string, props: Props): React.ReactElement {
   if (Object.keys(props).some(needsElementBuilder)) return createElement(tag, props);
   const { style, testID, ...dom } = props;
-  const [className, inline] = resolve([style, undefined], { writingDirection: 'ltr' });
+  const [className, inline] = styleClasses(style);
   if (className) dom.className = className;
   if (inline) dom.style = inline;
   if (testID != null) dom['data-testid'] = testID;

@@ -2,18 +2,13 @@
 // in one component (a page of task cards draws a pill or two in every card).
 import React from 'react';
 import type { TextStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+
+import { styleClasses } from '#/assets/styleClasses';
 
 import { capsulePath, labelBaseline, labelPosition } from './capsule';
 import type { CapsuleShapeProps } from './CapsuleShape.types';
 
 export type { CapsuleFont, CapsuleShapeProps } from './CapsuleShape.types';
-
-// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
-const resolve = StyleSheet as unknown as (
-  style: [TextStyle, undefined],
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, React.CSSProperties | undefined];
 
 /** The pill used for buttons, tags, dots and field backgrounds. Stateless. */
 export function CapsuleShape({
@@ -41,7 +36,7 @@ export function CapsuleShape({
     if (font?.fontFamily != null) style.fontFamily = font.fontFamily;
     if (font?.fontSize != null) style.fontSize = font.fontSize;
     if (font?.fontWeight != null) style.fontWeight = font.fontWeight as TextStyle['fontWeight'];
-    const [className, inline] = resolve([style, undefined], { writingDirection: 'ltr' });
+    const [className, inline] = styleClasses(style);
     label = (
       <text
         x={position?.x}

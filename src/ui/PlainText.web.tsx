@@ -3,22 +3,17 @@
 // card has sixteen). Text that is only shown is the element that Text draws for it, with the same
 // classes and attributes, and nothing else.
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
+
+import { styleClasses } from '#/assets/styleClasses';
 
 import type { PlainTextProps } from './PlainText.types';
 
 export type { PlainTextProps } from './PlainText.types';
 
-// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
-type Resolve = (
-  style: StyleProp<TextStyle>[],
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, React.CSSProperties | undefined];
-const resolve = StyleSheet as unknown as Resolve;
-
 export function PlainText({ style, testID, children }: PlainTextProps): React.ReactElement {
-  const [className, inline] = resolve([[styles.text$raw, style]], { writingDirection: 'ltr' });
+  const [className, inline] = styleClasses([styles.text$raw, style]);
   return (
     <div dir="auto" className={className} style={inline} data-testid={testID}>
       {children}

@@ -3,20 +3,14 @@
 // four effects for each (a task card has seventeen boxes). A box that is only drawn is the element
 // View draws for it, with the same classes and attributes, and nothing else.
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { styleClasses } from '#/assets/styleClasses';
 
 import { box } from './boxStyle.web';
 import type { PlainViewProps } from './PlainView.types';
 
 export type { PlainViewProps } from './PlainView.types';
-
-// react-native-web's StyleSheet is also its style resolver: the classes and the inline style of a style.
-type Resolve = (
-  style: StyleProp<ViewStyle>[],
-  options: { writingDirection: 'ltr' },
-) => [string | undefined, React.CSSProperties | undefined];
-const resolve = StyleSheet as unknown as Resolve;
 
 export function PlainView({ style, testID, children, ref, onLayout }: PlainViewProps): React.ReactElement {
   // A layout report is View's own (its observer and measurement).
@@ -27,7 +21,7 @@ export function PlainView({ style, testID, children, ref, onLayout }: PlainViewP
       </View>
     );
   }
-  const [className, inline] = resolve([[box, style]], { writingDirection: 'ltr' });
+  const [className, inline] = styleClasses([box, style]);
   return (
     <div
       ref={ref as unknown as React.Ref<HTMLDivElement>}
