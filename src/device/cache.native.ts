@@ -10,6 +10,19 @@ export { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 
 export const CLEAR_FAILED_PREFIX = '缓存未能全部清除：';
 
+/**
+ * The names in the directory; none when it does not exist. Its existence is asked only when the
+ * listing fails, since on Android the answer also sums the size of everything inside it.
+ */
+async function entriesOf(directory: string): Promise<string[]> {
+  try {
+    return await readDirectoryAsync(directory);
+  } catch (error) {
+    if (!(await getInfoAsync(directory)).exists) return [];
+    throw error;
+  }
+}
+
 export const appCache: AppCache = {
   async size() {
     if (!cacheDirectory) return 0;
@@ -21,10 +34,11 @@ export const appCache: AppCache = {
   },
 
   async clear() {
-    if (!cacheDirectory || !(await getInfoAsync(cacheDirectory)).exists) return;
+    if (!cacheDirectory) return;
+    const names = await entriesOf(cacheDirectory);
     // The directory itself stays: the platform and the libraries expect it to exist.
     let firstFailure: string | undefined;
-    for (const name of await readDirectoryAsync(cacheDirectory)) {
+    for (const name of names) {
       const uri = cacheDirectory + encodeURIComponent(name);
       try {
         // An entry gone meanwhile is as good as deleted.
