@@ -45,6 +45,8 @@ export type PagedListProps = {
   bottomInset?: number;
   /** Signs the rider out here and returns to the login: offered when the server refuses the session. */
   onSignInAgain?: () => void;
+  /** Rows drawn before the first frame (default 5); the rest follow in the frames after. */
+  firstRows?: number;
 };
 
 /** Why a request of the list failed; `session`: the server refused the rider's session. */
@@ -688,7 +690,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
             onMomentumScrollBegin={this.handleDragStart}
             onMomentumScrollEnd={this.handleDragEnd}
             // A small window keeps the mounted cells, which every appended page draws again, few.
-            initialNumToRender={5}
+            initialNumToRender={this.props.firstRows ?? FIRST_ROWS}
             maxToRenderPerBatch={5}
             windowSize={5}
             // Every scroll is reported. The browser's list view passes on no scroll within this many ms
@@ -704,6 +706,8 @@ export class PagedList extends React.Component<PagedListProps, State> {
     );
   }
 }
+
+const FIRST_ROWS = 5;
 
 const styles = StyleSheet.create({
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -737,7 +737,8 @@ describe("the rider's area: pushes and the return to the foreground", () => {
     act(() => DeviceEventEmitter.emit('NotificationEvent', { notificationEventType: 'notificationArrived' }));
 
   test('a push that brings orders not shown shows 有N个新任务 and the new cards on top', async () => {
-    const tasks = serveRows(TABS.OrderReceiving.url, someTaskRows(3));
+    // One card before the push: with the two it brings, all are among the cards drawn first.
+    const tasks = serveRows(TABS.OrderReceiving.url, someTaskRows(1));
     const utils = renderTab('OrderReceiving');
     await settle();
     const before = tasks.rows().map((r) => r.orderno);
@@ -754,7 +755,7 @@ describe("the rider's area: pushes and the return to the foreground", () => {
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     const cards = utils.queryAllByTestId(/^task\.card\./).map((c) => String(c.props.testID).slice(10));
     expect(cards).toEqual(['PUSH2', 'PUSH1', ...before]);
-    expect(utils.navigation.params).toMatchObject({ total: 5 });
+    expect(utils.navigation.params).toMatchObject({ total: 3 });
     utils.unmount();
   });
 

@@ -30,6 +30,8 @@ export const POSITION_INTERVAL_MS = 10000;
 export const FLAGS_DELAY_MS = 1000;
 /** The space between two cards, kept between the last card and the verification panel too. */
 const CARD_GAP = 12;
+/** Cards drawn before the list's first frame: three fill a phone's screen. */
+const TASK_CARDS_FIRST = 3;
 
 export type TaskListScreenProps = {
   navigation: NavigationHandle;
@@ -327,6 +329,7 @@ export class TaskListScreen extends React.Component<TaskListScreenProps, State> 
             onNoDataFound={this.onNoDataFound}
             bottomInset={panelShows ? panelHeight + CARD_GAP : 0}
             onSignInAgain={this.handleSignInAgain}
+            firstRows={TASK_CARDS_FIRST}
           />
         )}
         {panelShows ? <VerificationPanel onOpen={this.openSheet} onLayout={this.handlePanelLayout} /> : null}
