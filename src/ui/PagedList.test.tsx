@@ -452,6 +452,47 @@ describe('a page that does not fill the view', () => {
     expect(state()).toMatchObject({ currentPage: 3, isLoading: false });
   });
 
+  test("a scroll that reaches the end asks at once, before the list view has drawn its last row; the view's own signal for that end asks nothing more", async () => {
+    await renderLaidOut(rowsFrom(0, 40), 100);
+    expect(sentPages()).toHaveLength(2);
+    // The scroll as the list gets it from a view that has not drawn its last row yet (the last rows of
+    // a page appended below it), and so signals nothing with it.
+    const scrollTo = (offset: number) =>
+      act(() => {
+        screen.UNSAFE_getByType(FlatList).props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 375, height: 1000 },
+            layoutMeasurement: { width: 375, height: 812 },
+            zoomScale: 1,
+          },
+        });
+      });
+    const failed = server.hold(FUN);
+    // 18 px from the end of the 812-high view: not yet within its 0.01.
+    scrollTo(170);
+    await settle();
+    expect(sentPages()).toHaveLength(2);
+    scrollTo(188);
+    await settle();
+    expect(sentPages()[2]).toEqual(['3', '5']);
+    scrollTo(187);
+    await failed.fail();
+    await settle();
+    expect(readAlert()?.message).toBe(NETWORK_MESSAGE);
+    fireEvent.press(screen.getByTestId('alert.button.确定'));
+    // The view, its rows drawn, signals the same end late, after the page failed: that is not the
+    // rider asking again.
+    await reachEnd();
+    expect(sentPages()).toHaveLength(3);
+    // The rider leaves the end and comes back: the page is asked for again.
+    scrollTo(100);
+    scrollTo(188);
+    await settle();
+    expect(sentPages()).toHaveLength(4);
+    expect(sentPages()[3]).toEqual(['3', '5']);
+  });
+
   test.each<[string, () => void]>([
     ['the view grows taller (a panel over the list hides)', () => viewIs(1200)],
     [

@@ -224,6 +224,10 @@ export class PagedList extends React.Component<PagedListProps, State> {
   private fillDue = false;
   /** New rows were drawn and the list view has not reported its content's new height yet. */
   private contentStale = false;
+  /** The end the rider scrolled to has been signalled, by the list view or by the scroll itself. */
+  private endSignalled = false;
+  /** The scroll signalled that end before the list view did: the view's own signal for it is dropped. */
+  private endAhead = false;
   /** Lets go of the reads that wait while this list, on screen, loads its first page. */
   private releaseWaiting: (() => void) | undefined;
 
@@ -267,10 +271,15 @@ export class PagedList extends React.Component<PagedListProps, State> {
   }
 
   componentDidUpdate(_prevProps: PagedListProps, prevState: State): void {
-    if (prevState.dataSource !== this.state.dataSource && this.pageApplied) {
-      this.pageApplied = false;
-      this.fillDue = true;
-      this.contentStale = true;
+    if (prevState.dataSource !== this.state.dataSource) {
+      // Other rows: the end, wherever it now is, has not been signalled.
+      this.endSignalled = false;
+      this.endAhead = false;
+      if (this.pageApplied) {
+        this.pageApplied = false;
+        this.fillDue = true;
+        this.contentStale = true;
+      }
     }
     this.checkState();
     this.fillIfShort();
@@ -598,8 +607,40 @@ export class PagedList extends React.Component<PagedListProps, State> {
   };
 
   private handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.view.offset = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    this.view.offset = contentOffset.y;
     this.lastScrollAt = Date.now();
+    if (contentSize && layoutMeasurement) this.scrolledNear(contentSize.height, layoutMeasurement.height);
+  };
+
+  /**
+   * The list view signals the end of a scroll only once it has drawn its last row. A rider who
+   * reaches the end before the view has drawn the rows there (the last of a page appended below the
+   * view) got no signal until the scroll was over, 100 ms later in the browser. So a scroll that
+   * reaches the end signals it here, once, as the view would; the view's own signal for the same end
+   * is then dropped, so that the end is signalled once, and a page that failed in the meantime is
+   * not asked for again without the rider.
+   */
+  private scrolledNear(contentHeight: number, height: number): void {
+    if (contentHeight - height - this.view.offset > END_THRESHOLD * height) {
+      this.endSignalled = false;
+      this.endAhead = false;
+      return;
+    }
+    if (this.endSignalled) return;
+    this.endSignalled = true;
+    this.endAhead = true;
+    this.handlePullUp();
+  }
+
+  /** The list view's end signal. */
+  private handleEndReached = (): void => {
+    if (this.endAhead) {
+      this.endAhead = false;
+      return;
+    }
+    this.endSignalled = true;
+    this.handlePullUp();
   };
 
   private handleDragStart = (): void => {
@@ -680,7 +721,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
             // not (nor does it redraw the list view twice for it). Off after a failure: a pull-to-refresh
             // control ignores pulls while it shows as refreshing.
             refreshing={isLoading && !failed && currentPage === 1}
-            onEndReached={this.handlePullUp}
+            onEndReached={this.handleEndReached}
             onEndReachedThreshold={END_THRESHOLD}
             onLayout={this.handleLayout}
             onContentSizeChange={this.handleContentSizeChange}
