@@ -14,7 +14,9 @@
  *    top-level task of the page's main thread in a performance trace: script, style, layout, paint),
  *    for a page of 5 task cards on the client's new-task tab, and on the bench page (bench/web/) for
  *    a page of 5 task cards and a page of 5 one-line rows through the same PagedList; and the time
- *    from the scroll that reaches the end to the request for the next page.
+ *    from the scroll that reaches the end to the request for the next page, for the measured pages
+ *    and, on the new-task tab at 1 ×, untraced over 40 pages in a row (some pages' ends are reached
+ *    before the list has drawn their last rows, and a few measured pages can miss them).
  * 3. The start-up script's size against a blank app of the same versions built the same way, and
  *    the Android Hermes bundle's (bench/bundleSize.ts; BENCH_PLATFORMS limits the platforms,
  *    BENCH_BUNDLE=0 leaves the sizes out).
@@ -62,6 +64,8 @@ const FIRST_LIST = 'getToBeReceivedOrderListV2';
 const WARM_UP_PAGES = 2;
 /** New tasks added to the demo rider's, so that the list has pages to append. */
 const LONG_LIST = 300;
+/** Pages scrolled to in a row for the time to the next request (the list holds LONG_LIST rows). */
+const LONG_SCROLL_PAGES = 40;
 
 /** A build of the client under its name, served by a dev server of its own. */
 type Build = { name: string; bench: BenchServer };
@@ -161,7 +165,7 @@ async function startupPart(browser: Browser, builds: Build[]): Promise<string[]>
 /** A list to append pages to: the client's new-task tab, or a list of the bench page. */
 type ListSetup = { name: string; bench: BenchServer; path: string; rowSelector: string };
 
-type AppendSample = { mainThreadMs: number; endToRequestMs: number };
+type AppendSample = { page: number; mainThreadMs: number; endToRequestMs: number };
 
 type TraceEvent = {
   name: string;
@@ -228,6 +232,7 @@ export async function appendPages(
   cpuRate: number,
   pages = PAGES,
   warmUp = WARM_UP_PAGES,
+  traced = true,
 ): Promise<AppendSample[]> {
   const { bench } = setup;
   const { context, page, cdp } = await newRiderPage(browser, bench.keys, cpuRate);
@@ -242,9 +247,10 @@ export async function appendPages(
     for (let step = 0; step < warmUp + pages; step += 1) {
       // A list whose rows do not fill the view has asked for more pages by itself.
       const next = Math.max(...requests.filter((r) => r.funName === FIRST_LIST).map((r) => r.page ?? 0)) + 1;
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-      });
+      if (traced)
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+        });
       const scrolledAt = await scrollToEnd(page);
       await page.waitForFunction(
         ([fun, asked]) =>
@@ -255,14 +261,15 @@ export async function appendPages(
         { timeout: 30_000 },
       );
       await networkQuiet(requests, 100);
-      await page.waitForTimeout(600 * cpuRate);
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-        traceEvents: TraceEvent[];
-      };
+      await page.waitForTimeout((traced ? 600 : 100) * cpuRate);
+      const trace = traced
+        ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+        : undefined;
       if (step < warmUp) continue;
       const request = requests.find((r) => r.funName === FIRST_LIST && r.page === next)!;
       samples.push({
-        mainThreadMs: mainThreadAfterReply(trace.traceEvents, request.url, 100 * cpuRate),
+        page: next,
+        mainThreadMs: trace ? mainThreadAfterReply(trace.traceEvents, request.url, 100 * cpuRate) : NaN,
         endToRequestMs: (await askedAt(page, next))! - scrolledAt,
       });
     }
@@ -327,6 +334,25 @@ async function appendPart(browser: Browser, builds: Build[], pageBuild: BenchSer
           )}`,
       );
     }
+  }
+  // The end of some pages is reached before the list view has drawn their last rows; a run of a few
+  // pages can miss them, so the time to the next request is also taken over a long scroll, untraced.
+  lines.push(
+    '',
+    `From the scroll that reaches the end to the request, ${LONG_SCROLL_PAGES} pages in a row of one list, untraced, 1×: median (lowest–highest), and the pages that took over 50 ms`,
+  );
+  for (const setup of setups.slice(0, builds.length)) {
+    const long = await appendPages(browser, setup, 1, LONG_SCROLL_PAGES, WARM_UP_PAGES, false);
+    const slow = long.filter((s) => s.endToRequestMs > 50).map((s) => `page ${s.page}`);
+    lines.push(
+      `${setup.name.padEnd(38)}${pad(
+        `${withSpread(
+          long.map((s) => s.endToRequestMs),
+          1,
+        )} ms`,
+        26,
+      )}` + `  ${slow.length ? slow.join(', ') : 'none'}`,
+    );
   }
   const at = (name: string, cpuRate: number) =>
     median(samples.get(`${name}/${cpuRate}`)!.map((s) => s.mainThreadMs));
