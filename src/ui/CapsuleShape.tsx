@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Path, Text as SvgText } from '#/assets/svg';
 
-import { capsulePath, labelBaseline, labelPosition } from './capsule';
+import { capsulePath, labelAnchor } from './capsule';
 import type { CapsuleShapeProps } from './CapsuleShape.types';
 
 export type { CapsuleFont, CapsuleShapeProps } from './CapsuleShape.types';
@@ -17,7 +17,7 @@ export function CapsuleShape({
   font,
   testID,
 }: CapsuleShapeProps) {
-  const position = txt && font ? labelPosition(txt, width, height, font.fontSize) : undefined;
+  const anchor = txt ? labelAnchor(txt, width, height, font) : undefined;
   return (
     <Svg width={width} height={height} testID={testID}>
       <Path
@@ -27,8 +27,8 @@ export function CapsuleShape({
       />
       {txt ? (
         <SvgText
-          x={position?.x}
-          y={position && font ? labelBaseline(position.y, font.fontSize) : undefined}
+          x={anchor?.x}
+          y={anchor?.y}
           textAnchor="start"
           fill={fontColor}
           fontFamily={font?.fontFamily}

@@ -5,7 +5,7 @@ import type { TextStyle } from 'react-native';
 
 import { styleClasses } from '#/assets/styleClasses';
 
-import { capsulePath, labelBaseline, labelPosition } from './capsule';
+import { capsulePath, labelAnchor } from './capsule';
 import type { CapsuleShapeProps } from './CapsuleShape.types';
 
 export type { CapsuleFont, CapsuleShapeProps } from './CapsuleShape.types';
@@ -30,7 +30,7 @@ export function CapsuleShape({
   );
   let label: React.ReactElement | null = null;
   if (txt) {
-    const position = font ? labelPosition(txt, width, height, font.fontSize) : undefined;
+    const anchor = labelAnchor(txt, width, height, font);
     // The font as the text element's style, as the drawing elements give it.
     const style: TextStyle = {};
     if (font?.fontFamily != null) style.fontFamily = font.fontFamily;
@@ -39,8 +39,8 @@ export function CapsuleShape({
     const [className, inline] = styleClasses(style);
     label = (
       <text
-        x={position?.x}
-        y={position && font ? labelBaseline(position.y, font.fontSize) : undefined}
+        x={anchor?.x}
+        y={anchor?.y}
         textAnchor="start"
         fill={fontColor}
         className={className || undefined}

@@ -43,3 +43,15 @@ export function labelPosition(
 export const BASELINE_RATIO = 0.85;
 
 export const labelBaseline = (top: number, fontSize: number): number => top + fontSize * BASELINE_RATIO;
+
+/** Where the pill's text element goes: its x and baseline y; none without a font. */
+export function labelAnchor(
+  txt: string,
+  width: number,
+  height: number,
+  font: { fontSize: number } | undefined,
+): { x: number; y: number } | undefined {
+  if (!font) return undefined;
+  const top = labelPosition(txt, width, height, font.fontSize);
+  return { x: top.x, y: labelBaseline(top.y, font.fontSize) };
+}
