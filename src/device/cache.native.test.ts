@@ -2,7 +2,7 @@ import { appCache, CLEAR_FAILED_PREFIX, UNREADABLE_CACHE_MESSAGE } from './cache
 import { fakeCache } from './cacheTesting';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-file-system/legacy', () => require('#/device/cacheTesting').fakeFileSystem);
+jest.mock('#/device/fileSystem', () => require('#/device/cacheTesting').fakeFileSystem);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
 // Phone: the app's cache directory (web view, image and HTTP caches live there). The file system's
 // promise calls run off the JavaScript thread, so the screen keeps drawing while they count or delete.
-// They are the library's calls that take a URI, whose module is a small part of its bundle.
-import { cacheDirectory, deleteAsync, getInfoAsync, readDirectoryAsync } from 'expo-file-system/legacy';
+import { cacheDirectory, deleteAsync, getInfoAsync, readDirectoryAsync } from './fileSystem';
 
 import { type AppCache, UNREADABLE_CACHE_MESSAGE } from './cache.types';
 import { log, messageOf } from './log';

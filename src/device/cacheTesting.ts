@@ -1,7 +1,7 @@
 /**
- * An in-memory stand-in for the part of expo-file-system's URI calls the cache module uses, for jest:
+ * An in-memory stand-in for the file system calls the cache module uses (./fileSystem.ts), for jest:
  *
- *   jest.mock('expo-file-system/legacy', () => require('#/device/cacheTesting').fakeFileSystem);
+ *   jest.mock('#/device/fileSystem', () => require('#/device/cacheTesting').fakeFileSystem);
  *   fakeCache.reset({ 'img.png': 3000, WebView: { 'a.bin': 5000 } });  // bytes per file, folders nest
  *   fakeCache.reset({ 'busy.db': { bytes: 10, failDelete: 'EBUSY' } });  // a file that will not go
  *   fakeCache.reset(null);                                               // no cache directory

@@ -29,7 +29,7 @@ import { SIGN_OUT_NOT_TAKEN } from '#/screens/signin/signOut';
 import { CACHE_NOT_CLEARED, SettingsScreen, VERSION_UNREADABLE, WRITE_OFF_MESSAGE } from './SettingsScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-file-system/legacy', () => require('#/device/cacheTesting').fakeFileSystem);
+jest.mock('#/device/fileSystem', () => require('#/device/cacheTesting').fakeFileSystem);
 jest.mock('#/device/linking', () => ({
   openURL: jest.fn(() => Promise.resolve()),
   canOpenURL: jest.fn(() => Promise.resolve(true)),
