@@ -1,5 +1,5 @@
-// Expo's Metro defaults, with a first line for the browser's start-up script, and htmlparser2's
-// Parser without the rest of its package.
+// Expo's Metro defaults, with a first line for the browser's start-up script, htmlparser2's Parser
+// without the rest of its package, and react-native-svg's transform parsers swapped for our own.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,9 +28,19 @@ function compileHintFirst({ graph, premodules }) {
 const HTML_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const SOURCE = path.join(__dirname, 'src') + path.sep;
 
+// react-native-svg reads transform texts with two generated parsers, about 38 kB of the phone's
+// bundle. src/assets has small ones with the same results, for the library's own imports of them.
+const SVG_EXTRACT = path.join('node_modules', 'react-native-svg', 'src', 'lib', 'extract') + path.sep;
+const SVG_PARSERS = {
+  './transform': path.join(SOURCE, 'assets', 'svgTransform.ts'),
+  './transformToRn': path.join(SOURCE, 'assets', 'svgTransformToRn.ts'),
+};
+
 function resolveRequest(context, moduleName, platform) {
   if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(SOURCE))
     return { type: 'sourceFile', filePath: HTML_PARSER };
+  if (Object.hasOwn(SVG_PARSERS, moduleName) && context.originModulePath.includes(path.sep + SVG_EXTRACT))
+    return { type: 'sourceFile', filePath: SVG_PARSERS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 }
 
