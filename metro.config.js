@@ -1,5 +1,5 @@
-// Expo's Metro defaults, with a first line for the browser's start-up script, htmlparser2's Parser
-// without the rest of its package, and react-native-svg's transform parsers swapped for our own.
+// Expo's Metro defaults, with a first line for the browser's start-up script and react-native-svg's
+// transform parsers swapped for our own.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,10 +22,6 @@ function compileHintFirst({ graph, premodules }) {
   return [hint, ...premodules];
 }
 
-// The client reads an error page with htmlparser2's Parser alone (src/net/pageText.ts). The package's
-// index also loads its DOM builder, DomUtils with a feed reader, and entities' encoder: about 70 kB of
-// the phone's bundle. The Parser module is the one the index exports.
-const HTML_PARSER = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 const SOURCE = path.join(__dirname, 'src') + path.sep;
 
 // react-native-svg reads transform texts with two generated parsers, about 38 kB of the phone's
@@ -37,8 +33,6 @@ const SVG_PARSERS = {
 };
 
 function resolveRequest(context, moduleName, platform) {
-  if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(SOURCE))
-    return { type: 'sourceFile', filePath: HTML_PARSER };
   if (Object.hasOwn(SVG_PARSERS, moduleName) && context.originModulePath.includes(path.sep + SVG_EXTRACT))
     return { type: 'sourceFile', filePath: SVG_PARSERS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
