@@ -17,7 +17,7 @@ const mockDialog: { opened: Options[]; dismissed: number; failOpen: boolean } = 
   dismissed: 0,
   failOpen: false,
 };
-jest.mock('@react-native-community/datetimepicker', () => ({
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
   DateTimePickerAndroid: {
     open: (options: Options) => {
       if (mockDialog.failOpen) throw new Error('no dialog');

@@ -10,11 +10,16 @@ import type { DatePickerEvent, DatePickerPanelProps } from './DatePickerPanel.ty
 export type { DatePickerEvent, DatePickerPanelProps } from './DatePickerPanel.types';
 
 // Loaded at first use, so that importing the screens (in tests too) does not need the native module.
+// The dialog's own module: the package's index also brings its picker components, unused here.
 type PickerModule = { DateTimePickerAndroid: typeof PickerAndroid };
 let pickerAndroid: typeof PickerAndroid | undefined;
 function loadPicker(): typeof PickerAndroid {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  pickerAndroid ??= (require('@react-native-community/datetimepicker') as PickerModule).DateTimePickerAndroid;
+  if (!pickerAndroid) {
+    const picker: PickerModule =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@react-native-community/datetimepicker/src/DateTimePickerAndroid');
+    pickerAndroid = picker.DateTimePickerAndroid;
+  }
   return pickerAndroid;
 }
 

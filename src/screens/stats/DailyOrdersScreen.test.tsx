@@ -27,7 +27,7 @@ type PickerOptions = {
   onDismiss: () => void;
 };
 const mockPicker: { opened: PickerOptions[]; dismissed: number } = { opened: [], dismissed: 0 };
-jest.mock('@react-native-community/datetimepicker', () => ({
+jest.mock('@react-native-community/datetimepicker/src/DateTimePickerAndroid', () => ({
   DateTimePickerAndroid: {
     open: (options: PickerOptions) => mockPicker.opened.push(options),
     dismiss: () => {
