@@ -3,6 +3,8 @@
 // bit for bit, null for a text of only white space, a thrown error where that parser throws.
 // metro.config.js resolves the library's import of './transform' to this file.
 
+import { Scan } from './svgScan';
+
 const DEG2RAD = Math.PI / 180;
 
 /** [a, c, e, b, d, f] of the matrix (a c e / b d f / 0 0 1), the order the library reads. */
@@ -49,71 +51,57 @@ function toMatrix(name: Name, n: number[], more: number[] | null): Matrix {
 
 /** The matrix of a transform list, or null for a text of only white space. */
 export function parse(text: string): number[] | null {
-  let pos = 0;
-  const code = () => text.charCodeAt(pos);
-  const isWsp = (c: number) => c === 32 || c === 9 || c === 13 || c === 10;
-  const isDigit = (c: number) => c >= 48 && c <= 57;
-  const skipWsp = () => {
-    while (isWsp(code())) pos++;
-  };
-  const digits = () => {
-    const start = pos;
-    while (isDigit(code())) pos++;
-    return pos > start;
-  };
-  const sign = () => {
-    if (code() === 43 || code() === 45) pos++;
-  };
+  const s = new Scan(text);
 
   // A float has a point or an exponent and is read with parseFloat; plain digits with parseInt.
   const number = (): number | undefined => {
-    const start = pos;
-    sign();
-    const body = pos;
-    const whole = digits();
+    const start = s.pos;
+    s.sign();
+    const body = s.pos;
+    const whole = s.digits();
     let point = false;
-    if (code() === 46) {
-      pos++;
-      point = digits() || whole;
-      if (!point) pos--;
+    if (s.code() === 46) {
+      s.pos++;
+      point = s.digits() || whole;
+      if (!point) s.pos--;
     }
     if (!point && !whole) {
-      pos = start;
+      s.pos = start;
       return undefined;
     }
-    if (code() === 101 || code() === 69) {
-      const e = pos++;
-      sign();
-      if (digits()) {
+    if (s.code() === 101 || s.code() === 69) {
+      const e = s.pos++;
+      s.sign();
+      if (s.digits()) {
         // Before an exponent without a point the library's parser joins the digits with commas, so
         // parseFloat reads the first digit alone: "45e1" is 4, "1e5" is 100000.
         const mantissa = point ? text.slice(body, e) : [...text.slice(body, e)].join(',');
-        return parseFloat(text.slice(start, body) + mantissa + text.slice(e, pos));
+        return parseFloat(text.slice(start, body) + mantissa + text.slice(e, s.pos));
       }
-      pos = e;
+      s.pos = e;
     }
-    const literal = text.slice(start, pos);
+    const literal = text.slice(start, s.pos);
     return point ? parseFloat(literal) : parseInt(literal, 10);
   };
 
   // White space with at most one comma in it, or a comma followed by white space.
   const commaWsp = () => {
-    const start = pos;
-    skipWsp();
-    if (code() === 44) pos++;
-    else if (pos === start) return false;
-    skipWsp();
+    const start = s.pos;
+    s.skip();
+    if (s.code() === 44) s.pos++;
+    else if (s.pos === start) return false;
+    s.skip();
     return true;
   };
 
   // More numbers after the first, each after a comma or white space: all of them, or none.
   const following = (count: number): number[] | null => {
-    const start = pos;
+    const start = s.pos;
     const found: number[] = [];
     while (found.length < count) {
       const n = commaWsp() ? number() : undefined;
       if (n === undefined) {
-        pos = start;
+        s.pos = start;
         return null;
       }
       found.push(n);
@@ -122,14 +110,14 @@ export function parse(text: string): number[] | null {
   };
 
   const transform = (): Matrix | undefined => {
-    const start = pos;
-    const name = NAMES.find((candidate) => text.startsWith(candidate, pos));
+    const start = s.pos;
+    const name = NAMES.find((candidate) => text.startsWith(candidate, s.pos));
     if (name === undefined) return undefined;
-    pos += name.length;
-    skipWsp();
-    if (code() === 40) {
-      pos++;
-      skipWsp();
+    s.pos += name.length;
+    s.skip();
+    if (s.code() === 40) {
+      s.pos++;
+      s.skip();
       const first = number();
       if (first !== undefined) {
         let args: number[] | null = [first];
@@ -139,29 +127,29 @@ export function parse(text: string): number[] | null {
           args = rest && [first, ...rest];
         } else if (name === 'translate' || name === 'scale') more = following(1);
         else if (name === 'rotate') more = following(2);
-        skipWsp();
-        if (args !== null && code() === 41) {
-          pos++;
+        s.skip();
+        if (args !== null && s.code() === 41) {
+          s.pos++;
           return toMatrix(name, args, more);
         }
       }
     }
-    pos = start;
+    s.pos = start;
     return undefined;
   };
 
-  skipWsp();
+  s.skip();
   const list: Matrix[] = [];
   let next = transform();
   while (next !== undefined) {
     list.push(next);
-    const end = pos;
+    const end = s.pos;
     while (commaWsp());
     next = transform();
-    if (next === undefined) pos = end;
+    if (next === undefined) s.pos = end;
   }
-  skipWsp();
-  if (pos < text.length) throw new SyntaxError(`Transform list unreadable from index ${pos}: "${text}"`);
+  s.skip();
+  if (s.pos < text.length) throw new SyntaxError(`Transform list unreadable from index ${s.pos}: "${text}"`);
 
   // The list multiplies from its right end, as the library's grammar nests it.
   return list.reduceRight<Matrix | null>(

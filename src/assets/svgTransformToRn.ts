@@ -2,6 +2,8 @@
 // parser that is a large part of the phone's bundle. This small one gives the same results, and throws
 // where that parser throws. metro.config.js resolves the library's import of './transformToRn' to it.
 
+import { isDigit, Scan } from './svgScan';
+
 /** The entries the library's parser gives (`translate` among them, though React Native's types lack it). */
 export type RnTransform =
   | { matrix: number[] }
@@ -17,54 +19,38 @@ export type RnTransform =
 const NAMES = ['matrix(', 'translate(', 'scale(', 'rotate(', 'skewX(', 'skewY('] as const;
 
 export function parse(text: string): RnTransform[] {
-  let pos = 0;
-  const code = () => text.charCodeAt(pos);
-  const isWsp = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
-  const isDigit = (c: number) => c >= 48 && c <= 57;
-  const skipWsp = () => {
-    while (isWsp(code())) pos++;
-  };
-  // Any run of white space and commas, empty too, so "1-2" and "1,,2" are two numbers.
-  const skipSeparators = () => {
-    while (isWsp(code()) || code() === 44) pos++;
-  };
-  const digits = () => {
-    const start = pos;
-    while (isDigit(code())) pos++;
-    return pos > start;
-  };
-  const sign = () => {
-    if (code() === 43 || code() === 45) pos++;
-  };
+  const s = new Scan(text);
 
   // [+-]? (digits? "." digits | digits) ("e" [+-]? digits)?, read with parseFloat; only a small "e".
   const number = (): number | undefined => {
-    const start = pos;
-    sign();
-    const whole = digits();
-    if (code() === 46 && isDigit(text.charCodeAt(pos + 1))) {
-      pos++;
-      digits();
+    const start = s.pos;
+    s.sign();
+    const whole = s.digits();
+    if (s.code() === 46 && isDigit(s.code(s.pos + 1))) {
+      s.pos++;
+      s.digits();
     } else if (!whole) {
-      pos = start;
+      s.pos = start;
       return undefined;
     }
-    if (code() === 101) {
-      const e = pos++;
-      sign();
-      if (!digits()) pos = e;
+    if (s.code() === 101) {
+      const e = s.pos++;
+      s.sign();
+      if (!s.digits()) s.pos = e;
     }
-    return parseFloat(text.slice(start, pos));
+    return parseFloat(text.slice(start, s.pos));
   };
 
+  // Numbers after the first follow any run of white space and commas, an empty one too, so "1-2" and
+  // "1,,2" are two numbers each.
   const numbers = (count: number): number[] | null => {
-    const start = pos;
+    const start = s.pos;
     const found: number[] = [];
     while (found.length < count) {
-      if (found.length > 0) skipSeparators();
+      if (found.length > 0) s.skip(true);
       const n = number();
       if (n === undefined) {
-        pos = start;
+        s.pos = start;
         return null;
       }
       found.push(n);
@@ -73,45 +59,45 @@ export function parse(text: string): RnTransform[] {
   };
 
   const transform = (): RnTransform[] | undefined => {
-    const start = pos;
-    skipWsp();
-    const name = NAMES.find((candidate) => text.startsWith(candidate, pos));
+    const start = s.pos;
+    s.skip();
+    const name = NAMES.find((candidate) => text.startsWith(candidate, s.pos));
     if (name !== undefined) {
-      pos += name.length;
-      skipWsp();
+      s.pos += name.length;
+      s.skip();
       const x = number();
       if (x !== undefined) {
         let result: RnTransform[] | null = null;
         if (name === 'matrix(') {
           // Nine numbers, each after a run of separators, which may be empty.
-          skipSeparators();
+          s.skip(true);
           const rest = numbers(8);
           result = rest && [{ matrix: [x, ...rest] }];
         } else if (name === 'translate(' || name === 'scale(') {
           // The separators stay read when no second number follows: "translate(1,)" is allowed.
-          skipSeparators();
+          s.skip(true);
           const y = number();
           if (name === 'translate(') result = [{ translate: y === undefined ? x : [x, y] }];
           else result = y === undefined ? [{ scale: x }] : [{ scaleX: x }, { scaleY: y }];
         } else if (name === 'rotate(') {
           // A centre is read and dropped; with only one number after the angle it is no centre.
-          const centre = pos;
-          skipSeparators();
-          if (numbers(2) === null) pos = centre;
+          const centre = s.pos;
+          s.skip(true);
+          if (numbers(2) === null) s.pos = centre;
           result = [{ rotate: `${x}deg` }];
         } else if (name === 'skewX(') result = [{ skewX: `${x}deg` }];
         else result = [{ skewY: `${x}deg` }];
         if (result !== null) {
-          skipWsp();
-          if (code() === 41) {
-            pos++;
-            skipWsp();
+          s.skip();
+          if (s.code() === 41) {
+            s.pos++;
+            s.skip();
             return result;
           }
         }
       }
     }
-    pos = start;
+    s.pos = start;
     return undefined;
   };
 
@@ -122,6 +108,6 @@ export function parse(text: string): RnTransform[] {
     list.push(...next);
     next = transform();
   }
-  if (pos < text.length) throw new SyntaxError(`Transform list unreadable from index ${pos}: "${text}"`);
+  if (s.pos < text.length) throw new SyntaxError(`Transform list unreadable from index ${s.pos}: "${text}"`);
   return list;
 }
