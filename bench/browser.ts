@@ -7,7 +7,8 @@
  *    are all answered; the first two requests after the bootstrap reply (page 1 of the new-task tab,
  *    then its account read); the time from the bootstrap reply to the page-1 request (both as the
  *    network saw them); and the time to the first task card on screen (the first frame that shows
- *    one, from the start of navigation).
+ *    one, from the start of navigation, reported by the page itself: the benchmark asks the page
+ *    nothing until then).
  * 2. Appending a page at the end of the new-task list (the rider scrolls to the end, the list asks
  *    for the next page, the reply comes 150 ms × the CPU rate later), at 1 × and 4 ×: the main-thread
  *    time from the page's reply until the main thread has been idle for 100 ms × the CPU rate (every
@@ -41,7 +42,7 @@ import { measureBundleSizes, platformsAsked, sizeLines } from './bundleSize';
 import {
   buildDir,
   buildWeb,
-  firstCardAt,
+  firstCardReport,
   launchBrowser,
   median,
   mostOutstanding,
@@ -82,9 +83,10 @@ const label = (r: OperatorRequest) => (r.page === undefined ? r.funName : `${r.f
 export async function startupOnce(browser: Browser, build: Build, cpuRate: number): Promise<StartupSample> {
   const { context, page, cdp } = await newRiderPage(browser, build.bench.keys, cpuRate, [watchFirstCard]);
   try {
+    const firstCard = await firstCardReport(cdp);
     const requests = await recordOperatorRequests(cdp);
     await page.goto(`${build.bench.origin}/`);
-    const cardAt = await firstCardAt(page);
+    const cardAt = await firstCard.at;
     await networkQuiet(requests);
     const boot = requests.find((r) => r.funName === 'spGetAddressInfo');
     const page1 = requests.find((r) => r.funName === FIRST_LIST && r.page === 1);

@@ -112,28 +112,40 @@ export async function newRiderPage(
   return { context, page, cdp };
 }
 
-// Runs in the page before any of its scripts: notes the frame that first shows a task card.
+// Runs in the page before any of its scripts: reports the frame that first shows a task card through
+// the binding firstCardReport installs.
 export function watchFirstCard(): void {
-  const bench = { firstCardAt: -1 };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid^="task.card."]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      bench.firstCardAt = performance.now();
+      const report = (window as unknown as { __benchFirstCard: (at: string) => void }).__benchFirstCard;
+      report(String(performance.now()));
     });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Waits for the first task card; its time in the page's clock (ms from the start of navigation). */
-export async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { firstCardAt: number } }).__bench.firstCardAt >= 0,
-    undefined,
-    { timeout: 60_000 },
-  );
-  return page.evaluate(() => (window as unknown as { __bench: { firstCardAt: number } }).__bench.firstCardAt);
+/**
+ * The first task card's time in the page's clock (ms from the start of navigation), as watchFirstCard
+ * reports it; set up before the page navigates. The page is not asked: waiting with Playwright's
+ * waitForFunction would put its injected script, about 125 ms of the main thread at 4 × CPU, in the
+ * middle of the start-up being measured.
+ */
+export async function firstCardReport(cdp: CDPSession): Promise<{ at: Promise<number> }> {
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchFirstCard' });
+  const at = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no task card within 60 s')), 60_000);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__benchFirstCard') return;
+      clearTimeout(timer);
+      resolve(Number(event.payload));
+    });
+  });
+  // A load that fails before the card leaves the report unread.
+  at.catch(() => undefined);
+  return { at };
 }
 
 /** One request to the operator as the network saw it; times in ms of the DevTools protocol's clock. */

@@ -22,7 +22,7 @@ import type { Browser } from '@playwright/test';
 import {
   buildDir,
   buildWeb,
-  firstCardAt,
+  firstCardReport,
   launchBrowser,
   median,
   newRiderPage,
@@ -45,10 +45,11 @@ async function loadOnce(
   keys: Record<string, string>,
   cpuRate: number,
 ): Promise<Sample> {
-  const { context, page } = await newRiderPage(browser, keys, cpuRate, [watchFirstCard]);
+  const { context, page, cdp } = await newRiderPage(browser, keys, cpuRate, [watchFirstCard]);
   try {
+    const firstCard = await firstCardReport(cdp);
     await page.goto(`${origin}/`);
-    const cardAt = await firstCardAt(page);
+    const cardAt = await firstCard.at;
     const bootstrapAt = await page.evaluate(() => {
       const boot = performance
         .getEntriesByType('resource')

@@ -16,7 +16,7 @@ import path from 'node:path';
 import {
   buildDir,
   buildWeb,
-  firstCardAt,
+  firstCardReport,
   launchBrowser,
   newRiderPage,
   recordOperatorRequests,
@@ -71,12 +71,13 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const { context, page, cdp } = await newRiderPage(browser, bench.keys, CPU_RATE, [watchFirstCard]);
+      const firstCard = await firstCardReport(cdp);
       const requests = await recordOperatorRequests(cdp);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
       await page.goto(`${bench.origin}/`);
-      const cardAt = await firstCardAt(page);
+      const cardAt = await firstCard.at;
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       await context.close();
