@@ -19,6 +19,7 @@ import { fetchWithUserInfo, takeReadAheadReply } from '#/net/request';
 import { showSignInAlert, SIGN_IN_AGAIN } from '#/ui/alert';
 import { shownPart } from '#/ui/longText';
 import { ListCell } from '#/ui/listCell';
+import { APPENDS_IN_ONE_PASS } from '#/ui/listWindow';
 import { LIST_VIEW_DRAWS_REFRESH } from '#/ui/refreshIndicator';
 import { openScope } from '#/ui/screenScope';
 import type { IsTabShown } from '#/ui/tabShown';
@@ -181,8 +182,12 @@ const END_THRESHOLD = 0.01;
 
 // `strictMode` (not in the published types) memoises the list's item renderer on `extraData`, so a
 // new page redraws only the new cells instead of every cell of the window. `renderItem` depends on
-// nothing but the row entries, which are what `extraData` holds.
-const RowList = FlatList as unknown as React.ComponentType<FlatListProps<unknown> & { strictMode?: boolean }>;
+// nothing but the row entries, which are what `extraData` holds. The list view draws a page appended
+// at the end in the pass that hands it over (`listWindow`).
+const RowList = FlatList as unknown as React.ComponentType<
+  FlatListProps<unknown> & { strictMode?: boolean; [APPENDS_IN_ONE_PASS]?: boolean }
+>;
+const ONE_PASS = { [APPENDS_IN_ONE_PASS]: true };
 
 export class PagedList extends React.Component<PagedListProps, State> {
   static contextType = TabShownContext;
@@ -711,6 +716,7 @@ export class PagedList extends React.Component<PagedListProps, State> {
           <RowList
             testID="pagedList"
             strictMode
+            {...ONE_PASS}
             data={dataSource}
             extraData={entries}
             keyExtractor={this.keyExtractorFor(dataSource)}
