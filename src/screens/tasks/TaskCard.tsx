@@ -25,6 +25,7 @@ import { readBack } from '#/ui/unknownOutcome';
 import { Tel } from '#/ui/widgets/Tel';
 
 import { ActionButton } from './ActionButton';
+import { JoiningLine } from './JoiningLine';
 import { actionUnknown, beginAction, endAction } from './pendingActions';
 import type { ActionParam, RouteTarget, TaskConfig, TaskRow } from './taskActions';
 import {
@@ -71,20 +72,6 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => Object.is(a[k], b[k]));
-}
-
-/** The line joining the pickup marker to the drop-off marker: `line_height` high, 0 until measured. */
-class JoiningLine extends React.Component<{ testID: string }, { line_height: number }> {
-  state = { line_height: 0 };
-
-  setLineHeight(line_height: number): void {
-    if (line_height !== this.state.line_height) this.setState({ line_height });
-  }
-
-  // Drawn only when first shown and when its height is set.
-  render(): React.ReactNode {
-    return <PlainView testID={this.props.testID} style={[styles.line, { height: this.state.line_height }]} />;
-  }
 }
 
 export class TaskCard extends React.Component<TaskCardProps> {
@@ -475,7 +462,6 @@ const styles = StyleSheet.create({
     borderColor: GREY_EDGE,
   },
   greenDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#7CD364' },
-  line: { width: 1, marginVertical: 4, backgroundColor: GREY_EDGE },
   rightColumn: { flex: 1, marginLeft: 8 },
   addressLine: { flexDirection: 'row', alignItems: 'center' },
   place: { flexShrink: 1, fontSize: px('20s', 20), fontWeight: 'bold', color: '#262626' },
