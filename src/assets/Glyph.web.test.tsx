@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import Svg, { Path, Text as SvgText } from './svg';
@@ -13,14 +16,32 @@ const inBrowser = (symbol: (props: ImageProps) => React.ReactNode, props: ImageP
   render(<Glyph {...(symbol(props) as GlyphElement).props} />);
 const markupOf = (src: unknown) =>
   decodeURIComponent(String(src).replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
-const imageIn = (view: ReturnType<typeof render>) =>
-  view.UNSAFE_getByType('img' as unknown as React.ComponentType).props as Record<string, unknown>;
+const boxes = (view: ReturnType<typeof render>) =>
+  view.UNSAFE_queryAllByType('div' as unknown as React.ComponentType);
 
-test('an icon of plain shapes is one image of those shapes, at the size and place given', () => {
-  const view = inBrowser(Clock, { width: 14, height: 14, testID: 'clock', style: { flexShrink: 0 } });
+/** The background image the page's sheets give a class. */
+function sourceOfClass(name: unknown): string | undefined {
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules) as CSSStyleRule[]) {
+      if (rule.selectorText !== `.${String(name)}`) continue;
+      return /^url\("?(.*?)"?\)$/.exec(rule.style.getPropertyValue('background-image'))?.[1];
+    }
+  }
+  return undefined;
+}
+
+/** The icon's box, with the source its class draws. */
+const imageIn = (view: ReturnType<typeof render>) => {
+  const props = boxes(view)[0]!.props as Record<string, unknown>;
+  return { ...props, src: sourceOfClass(props.className) };
+};
+
+test('an icon of plain shapes is one box drawing an image of those shapes, at the size and place given', () => {
+  const view = inBrowser(Clock, { width: 14, height: 14, testID: 'clock', style: { marginLeft: 4 } });
+  expect(boxes(view)).toHaveLength(1);
   const img = imageIn(view);
-  expect(img).toMatchObject({ width: 14, height: 14, alt: '', 'data-testid': 'clock' });
-  expect(img.style).toMatchObject({ flexShrink: 0 });
+  expect(img).toMatchObject({ 'data-testid': 'clock' });
+  expect(img.style).toEqual({ display: 'block', flexShrink: 0, width: 14, height: 14, marginLeft: 4 });
   expect(markupOf(img.src)).toBe(
     '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 24 24">' +
       '<circle cx="12" cy="12" r="9.5" stroke="#FAAD15" fill="none" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"></circle>' +
@@ -30,9 +51,12 @@ test('an icon of plain shapes is one image of those shapes, at the size and plac
   expect(view.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
 });
 
-test('every place of the same icon shares one source; another colour has its own', () => {
-  const src = (color?: string) => imageIn(inBrowser(Address, { size: 16, color })).src;
+test('every place of the same icon shares one class and its source; another colour has its own', () => {
+  const draw = (color?: string) => imageIn(inBrowser(Address, { size: 16, color }));
+  expect(draw().className).toBe(draw().className);
+  const src = (color?: string) => draw(color).src;
   expect(src()).toBe(src());
+  expect(draw('#FF0000').className).not.toBe(draw().className);
   expect(src('#FF0000')).not.toBe(src());
   expect(markupOf(src('#FF0000'))).toContain('fill="#FF0000"');
 });
@@ -55,7 +79,7 @@ test('an icon with text is drawn as on the phone', () => {
     </Glyph>,
   );
   expect(view.UNSAFE_getByType(Svg).props).toMatchObject({ width: 20, height: 20, testID: 'bank' });
-  expect(view.UNSAFE_queryAllByType('img' as unknown as React.ComponentType)).toHaveLength(0);
+  expect(boxes(view)).toHaveLength(0);
 });
 
 test.each<[string, [(props: ImageProps) => React.ReactNode, ImageProps][]]>([

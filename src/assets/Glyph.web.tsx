@@ -1,6 +1,8 @@
 // The browser: an icon made of plain shapes is one image, drawn from the same shapes, which the page
 // decodes once for every place that shows it (a page of task cards shows the same few icons many
-// times over). An icon with anything else (text) is drawn as on the phone.
+// times over). It is the background of a box, given by a class made once per image: an image
+// element of its own would load it for every place, and send a load event of its own for each. An
+// icon with anything else (text) is drawn as on the phone.
 import React from 'react';
 import { Circle, Ellipse, G, Path, Rect } from './svg';
 import { type GlyphProps, SvgGlyph } from './SvgGlyph';
@@ -52,6 +54,40 @@ function sourceOf(markup: string): string {
     sources.set(markup, source);
   }
   return source;
+}
+
+let sheet: CSSStyleSheet | undefined;
+const classes = new Map<string, string>();
+const taken = new Set<string>();
+
+/** A short name from the text (FNV-1a), the same for the same image wherever it is made. */
+function nameFor(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  let name = `glyph-${(hash >>> 0).toString(36)}`;
+  while (taken.has(name)) name += '_';
+  taken.add(name);
+  return name;
+}
+
+/** The class that draws `source` as the background of a box of the image's size. */
+function classOf(source: string): string {
+  let name = classes.get(source);
+  if (name === undefined) {
+    name = nameFor(source);
+    if (!sheet) {
+      const element = document.createElement('style');
+      document.head.appendChild(element);
+      sheet = element.sheet!;
+    }
+    // The source is percent-encoded: it holds no quote to end the address early.
+    sheet.insertRule(
+      `.${name}{background-image:url("${source}");background-repeat:no-repeat}`,
+      sheet.cssRules.length,
+    );
+    classes.set(source, name);
+  }
+  return name;
 }
 
 /** The same drawing: shapes of the same types with the same values, in the same order. */
@@ -117,14 +153,10 @@ export function Glyph(glyph: GlyphProps) {
   const source = drawnSource({ viewBox, width, height, children });
   if (source === undefined) return <SvgGlyph {...glyph} />;
   return (
-    <img
-      src={source}
-      width={width}
-      height={height}
-      alt=""
-      draggable={false}
+    <div
+      className={classOf(source)}
       data-testid={props.testID}
-      style={{ display: 'block', flexShrink: 0, ...(props.style as React.CSSProperties) }}
+      style={{ display: 'block', flexShrink: 0, width, height, ...(props.style as React.CSSProperties) }}
     />
   );
 }
