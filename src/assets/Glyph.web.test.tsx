@@ -31,7 +31,7 @@ function sourceOfClass(name: unknown): string | undefined {
 }
 
 /** The icon's box, with the source its class draws. */
-const imageIn = (view: ReturnType<typeof render>) => {
+const imageIn = (view: ReturnType<typeof render>): Record<string, unknown> => {
   const props = boxes(view)[0]!.props as Record<string, unknown>;
   return { ...props, src: sourceOfClass(props.className) };
 };
